@@ -1,0 +1,61 @@
+import { UserInfo } from './dao/user_info';
+import { SPUtils } from './utils/sputils';
+import { XRouter } from './router/x_router';
+import { LoginPageRoute } from './router/routes';
+
+// ASCII punctuation and the full-width Chinese punctuation the form checks reject
+// (no straight double quote, apostrophe, backslash or space).
+const SPECIAL_CHARACTERS = new RegExp(
+  '[`~!@#$%^&*()_+=|;:(){},\\[\\].<>/?~！@#￥%……&*（）——+|{}【】‘；：”“’。，、？-]',
+);
+
+export const Global = {
+  /** Empties the stored user record and leaves only the login screen on the stack. */
+  logout(): void {
+    SPUtils.setUserInfo(new UserInfo());
+    XRouter.appRouter.replaceAll([LoginPageRoute]);
+  },
+
+  isHaveSpecialCharacters(text: string): boolean {
+    return SPECIAL_CHARACTERS.test(text);
+  },
+
+  /** Groups characters in threes from the right ("1234.5" has six characters: "123,4.5"). */
+  getMoneyStyleStr(text: string): string {
+    const n = text.length;
+    if (n <= 3) return text;
+    const r = n % 3;
+    const groups: string[] = [];
+    for (let i = r; i < n; i += 3) groups.push(text.slice(i, i + 3));
+    return r === 0 ? groups.join(',') : `${text.slice(0, r)},${groups.join(',')}`;
+  },
+};
+
+export const HexColor = {
+  /** The 32-bit ARGB value of "#RRGGBB", "RRGGBB" or "#AARRGGBB"; throws on a text that is not hexadecimal. */
+  fromHex(text: string): number {
+    let out = text.length === 6 || text.length === 7 ? 'ff' : '';
+    out += text.replace('#', '');
+    if (!/^[0-9a-fA-F]+$/.test(out)) throw new Error(`not a hexadecimal colour: ${text}`);
+    return Number(BigInt(`0x${out}`) & 0xffffffffn);
+  },
+
+  /** Like fromHex, but undefined for a bad text, so a bad server colour never breaks a view. */
+  tryFromHex(text: string | undefined): number | undefined {
+    if (text === undefined) return undefined;
+    try {
+      return HexColor.fromHex(text);
+    } catch {
+      return undefined;
+    }
+  },
+};
+
+/** CSS colour of a 32-bit ARGB value. */
+export function argbToCss(argb: number): string {
+  const a = (argb >>> 24) & 0xff;
+  const r = (argb >>> 16) & 0xff;
+  const g = (argb >>> 8) & 0xff;
+  const b = argb & 0xff;
+  return `rgba(${r}, ${g}, ${b}, ${Number((a / 255).toFixed(3))})`;
+}

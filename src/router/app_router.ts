@@ -1,0 +1,152 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
+import { log } from '../core/utils/log';
+import type { Route } from './routes';
+
+export type EntryState = 'entering' | 'shown' | 'leaving';
+
+export interface StackEntry {
+  readonly key: number;
+  readonly route: Route;
+  state: EntryState;
+  /** Settles the push() promise with the value the screen popped with. */
+  readonly settle: (value: unknown) => void;
+}
+
+/** Asked before the top screen is popped by system back: true lets it pop. */
+export type WillPop = () => boolean | Promise<boolean>;
+
+export interface NavigationResolver {
+  readonly route: Route;
+  next(proceed: boolean): void;
+}
+
+export interface RouteGuard {
+  onNavigation(resolver: NavigationResolver, router: AppRouter): void;
+}
+
+export interface RouterState {
+  entries: readonly StackEntry[];
+}
+
+/** Entry and exit slide length; keep in step with the navigator's CSS. */
+export const TRANSITION_MS = 300;
+
+/** A small stack router: push resolves with the pushed screen's pop value. */
+export class AppRouter {
+  readonly store: StoreApi<RouterState> = createStore<RouterState>(() => ({ entries: [] }));
+  private nextKey = 1;
+  private readonly willPops = new Map<number, WillPop>();
+  /** Called when system back finds a single screen that agrees to close. */
+  onExit: () => void = () => undefined;
+
+  constructor(private readonly guards: readonly RouteGuard[] = []) {}
+
+  get stack(): readonly Route[] {
+    return this.live().map((e) => e.route);
+  }
+
+  get top(): StackEntry | undefined {
+    const live = this.live();
+    return live[live.length - 1];
+  }
+
+  push<T = unknown>(route: Route): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const settle = (v: unknown) => resolve(v as T | undefined);
+      if (route.guarded && this.guards.length > 0) {
+        this.runGuards(route, 0, settle);
+      } else {
+        this.add(route, settle);
+      }
+    });
+  }
+
+  /** Removes the top screen; its push() resolves with value. */
+  pop(value?: unknown): boolean {
+    const top = this.top;
+    if (!top) return false;
+    this.remove([top]);
+    top.settle(value);
+    return true;
+  }
+
+  replace<T = unknown>(route: Route): Promise<T | undefined> {
+    const top = this.top;
+    if (top) {
+      this.remove([top], true);
+      top.settle(undefined);
+    }
+    return this.push<T>(route);
+  }
+
+  replaceAll(routes: readonly Route[]): void {
+    const live = this.live();
+    this.remove(live, true);
+    live.forEach((e) => e.settle(undefined));
+    routes.forEach((r) => void this.push(r));
+  }
+
+  /** System back: the top screen may refuse or act first; then it pops (or the app exits). */
+  async maybePop(): Promise<void> {
+    const top = this.top;
+    if (!top) return;
+    const willPop = this.willPops.get(top.key);
+    const allowed = willPop ? await willPop() : true;
+    if (!allowed || top !== this.top) return;
+    if (this.live().length > 1) this.pop();
+    else this.onExit();
+  }
+
+  setWillPop(key: number, fn: WillPop | undefined): void {
+    if (fn) this.willPops.set(key, fn);
+    else this.willPops.delete(key);
+  }
+
+  /** The navigator calls this once a transition has run its course. */
+  settleTransitions(): void {
+    const entries = this.store.getState().entries;
+    if (!entries.some((e) => e.state !== 'shown')) return;
+    const next = entries.filter((e) => e.state !== 'leaving').map((e) => ({ ...e, state: 'shown' as const }));
+    this.store.setState({ entries: next });
+  }
+
+  private runGuards(route: Route, i: number, settle: (v: unknown) => void): void {
+    const guard = this.guards[i];
+    if (!guard) {
+      this.add(route, settle);
+      return;
+    }
+    let done = false;
+    guard.onNavigation(
+      {
+        route,
+        next: (proceed) => {
+          if (done) return;
+          done = true;
+          if (proceed) this.runGuards(route, i + 1, settle);
+          else settle(undefined);
+        },
+      },
+      this,
+    );
+  }
+
+  private live(): StackEntry[] {
+    return this.store.getState().entries.filter((e) => e.state !== 'leaving');
+  }
+
+  private add(route: Route, settle: (v: unknown) => void): void {
+    const entry: StackEntry = { key: this.nextKey++, route, state: 'entering', settle };
+    log.debug('router push', route.name);
+    this.store.setState({ entries: [...this.store.getState().entries, entry] });
+  }
+
+  private remove(targets: readonly StackEntry[], instant = false): void {
+    const keys = new Set(targets.map((t) => t.key));
+    keys.forEach((k) => this.willPops.delete(k));
+    const entries = this.store
+      .getState()
+      .entries.flatMap((e) => (keys.has(e.key) ? (instant ? [] : [{ ...e, state: 'leaving' as const }]) : [e]));
+    this.store.setState({ entries });
+  }
+}

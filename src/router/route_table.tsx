@@ -1,0 +1,77 @@
+import { lazy, type ComponentType } from 'react';
+import { SplashPage } from '../init/splash';
+import { LoginPage } from '../page/menu/login';
+import { MainHomePage } from '../page/index/index';
+import { PlaceholderPage } from '../page/placeholder/placeholder_page';
+import type { Route } from './routes';
+
+// Every screen but the splash, the login page and the tab shell is its own lazy chunk.
+const ArgumentDetail = lazy(() => import('../utils/argument_web_detail').then((m) => ({ default: m.ArgumentDetail })));
+const ProductDetailsPage = lazy(() =>
+  import('../page/product_details/product_details_page').then((m) => ({ default: m.ProductDetailsPage })),
+);
+const ProductPage = lazy(() => import('../page/product/product_page').then((m) => ({ default: m.ProductPage })));
+const SearchArticle = lazy(() => import('../page/home/search_info').then((m) => ({ default: m.SearchArticle })));
+const NewsListPage = lazy(() => import('../page/product_details/news_list').then((m) => ({ default: m.NewsListPage })));
+const CaseListPage = lazy(() => import('../page/product_details/case_list').then((m) => ({ default: m.CaseListPage })));
+const AnswerList = lazy(() => import('../page/product_details/answer_list').then((m) => ({ default: m.AnswerList })));
+const HomeCaseInfoDetailPage = lazy(() =>
+  import('../page/home/home_case_info_detail').then((m) => ({ default: m.HomeCaseInfoDetailPage })),
+);
+const ApplyProductPage = lazy(() =>
+  import('../page/product_details/apply_product').then((m) => ({ default: m.ApplyProductPage })),
+);
+
+const screens: Record<string, ComponentType> = {
+  SplashPageRoute: SplashPage,
+  MainHomePageRoute: MainHomePage,
+  LoginPageRoute: LoginPage,
+  ArgumentDetailRoute: ArgumentDetail,
+  ProductDetailsPageRoute: ProductDetailsPage,
+  ProductPageRoute: ProductPage,
+  SearchArticleRoute: SearchArticle,
+  NewsListPageRoute: NewsListPage,
+  CaseListPageRoute: CaseListPage,
+  AnswerListRoute: AnswerList,
+  HomeCaseInfoDetailPageRoute: HomeCaseInfoDetailPage,
+  ApplyProductPageRoute: ApplyProductPage,
+  // Nothing navigates here; the route exists for its name and path.
+  ShareWebPagePageRoute: () => null,
+};
+
+/** Titles of the screens that later work fills in. */
+const placeholderTitles: Record<string, string> = {
+  RegisterPageRoute: '注册',
+  UpdatePassPageRoute: '修改密码',
+  InviteFriendsPageRoute: '邀请好友',
+  MyOrderListPageRoute: '我的订单',
+  MyOrderListItemPageRoute: '订单详情',
+  MyCreditListPageRoute: '记录',
+  MyCreditListItemPageRoute: '记录详情',
+  AppleAgentPageRoute: '代理人',
+  AppleResultPageRoute: '完成',
+  MyAgentListPageRoute: '我的代理',
+  MyCustomerListPageRoute: '我的客户',
+  MyTopAgentPageRoute: '我的上级',
+  MyCustomerIncomeListPageRoute: '客户收益',
+  IncomeDetailPageRoute: '收入管理',
+  WithMoneyNowPageRoute: '立即提现',
+  WithMoneyListPageRoute: '提现记录',
+  MyBankCardRoute: '我的银行卡',
+  Add_BankCardRoute: '添加银行卡',
+  SettingsPageRoute: '设置',
+};
+
+const placeholders = new Map<string, ComponentType>();
+
+export function resolveScreen(route: Route): ComponentType {
+  const screen = screens[route.name];
+  if (screen) return screen;
+  let p = placeholders.get(route.name);
+  if (!p) {
+    const title = placeholderTitles[route.name] ?? route.name;
+    p = () => <PlaceholderPage title={title} />;
+    placeholders.set(route.name, p);
+  }
+  return p;
+}
