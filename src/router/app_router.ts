@@ -92,7 +92,8 @@ export class AppRouter {
     if (!top) return;
     const willPop = this.willPops.get(top.key);
     const allowed = willPop ? await willPop() : true;
-    if (!allowed || top !== this.top) return;
+    // By key: a settled transition replaces the entry object, not the screen.
+    if (!allowed || top.key !== this.top?.key) return;
     if (this.live().length > 1) this.pop();
     else this.onExit();
   }

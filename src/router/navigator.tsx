@@ -14,6 +14,7 @@ function ScreenHost({ entry, isTop, covered, resolve }: {
   resolve: ScreenResolver;
 }) {
   const el = useRef<HTMLDivElement>(null);
+  // resolve looks a screen up in a fixed table; it never makes a new component per render.
   const Screen = useMemo(() => resolve(entry.route), [resolve, entry.route]);
   const ctx = useMemo<ScreenContextValue>(() => ({ entry, isTop, container: () => el.current }), [entry, isTop]);
   const motion = entry.route.entry === 'slide' ? entry.state : 'still';
@@ -27,6 +28,7 @@ function ScreenHost({ entry, isTop, covered, resolve }: {
     >
       <ScreenContext.Provider value={ctx}>
         <Suspense fallback={<div className={styles.loading} />}>
+          {/* eslint-disable-next-line react-hooks/static-components -- a table lookup, stable per route */}
           <Screen />
         </Suspense>
       </ScreenContext.Provider>

@@ -1,5 +1,7 @@
 import { create } from 'zustand';
+import { obj } from '../dao/fields';
 import { UserInfo } from '../dao/user_info';
+import { log } from '../core/utils/log';
 import { XHttp, ignoreReported } from '../core/http/http';
 import { SPUtils } from './sputils';
 
@@ -100,7 +102,11 @@ export const Store = {
   async applyUserInfo(): Promise<void> {
     try {
       const result = await XHttp.post('/jeecg-boot/api/center/get/user');
-      if (result === null || result === undefined) return;
+      // Only a record replaces the user: reading anything else would store an empty one and sign out.
+      if (!obj(result)) {
+        if (result !== null && result !== undefined) log.warn('user refresh answered without a record');
+        return;
+      }
       UserProfile.getState().setUserInfo(UserInfo.fromJson(result));
     } catch (e) {
       ignoreReported(e);

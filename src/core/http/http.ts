@@ -12,6 +12,11 @@ import { ToastUtils } from '../utils/toast';
 
 export type Params = Record<string, string | number | boolean | null | undefined>;
 
+/** Lets a caller cancel a request it no longer needs (the failure is then of kind cancel). */
+export interface RequestOptions {
+  signal?: AbortSignal;
+}
+
 export type FailureKind = 'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'badResponse' | 'cancel' | 'other';
 
 /** A request failure that has already been reported to the user and the log. */
@@ -64,13 +69,19 @@ function pathOf(url: string): string {
 }
 
 let client: KyInstance | undefined;
+let timeoutMs = TIMEOUT_MS;
 
 export const XHttp = {
-  /** Installs the request, response and error interceptors. */
-  init(): void {
+  /**
+   * Installs the request, response and error interceptors. Start-up calls it without options;
+   * tests point it at a local server and shorten the time-out.
+   */
+  init(options: { baseUrl?: string; timeoutMs?: number } = {}): void {
+    timeoutMs = options.timeoutMs ?? TIMEOUT_MS;
     client = ky.create({
-      prefixUrl: settings.apiBaseUrl,
-      timeout: TIMEOUT_MS,
+      prefixUrl: options.baseUrl ?? settings.apiBaseUrl,
+      // ky's own time-out stops at the headers; send() bounds the whole exchange, body included.
+      timeout: false,
       retry: 0,
       hooks: {
         beforeRequest: [
@@ -115,28 +126,32 @@ export const XHttp = {
   },
 
   /** GET with `params` in the query. */
-  get(path: string, params?: Params): Promise<unknown> {
-    return send(path, { method: 'get', searchParams: query(params) });
+  get(path: string, params?: Params, options: RequestOptions = {}): Promise<unknown> {
+    return send(path, { method: 'get', searchParams: query(params) }, options.signal);
   },
 
   /** POST with `params` in the query, an empty body and the form content type. */
-  post(path: string, params?: Params): Promise<unknown> {
-    return send(path, {
-      method: 'post',
-      searchParams: query(params),
-      body: '',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    });
+  post(path: string, params?: Params, options: RequestOptions = {}): Promise<unknown> {
+    return send(
+      path,
+      {
+        method: 'post',
+        searchParams: query(params),
+        body: '',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      },
+      options.signal,
+    );
   },
 
   /** POST with `body` as JSON. */
-  postJson(path: string, body?: unknown): Promise<unknown> {
-    return send(path, { method: 'post', json: body ?? {} });
+  postJson(path: string, body?: unknown, options: RequestOptions = {}): Promise<unknown> {
+    return send(path, { method: 'post', json: body ?? {} }, options.signal);
   },
 
   /** Multipart upload to the fixed upload path. */
-  postFile(form: FormData, options: { headers?: Record<string, string> } = {}): Promise<unknown> {
-    return send('/jeecg-boot/api/center/upload', { method: 'post', body: form, headers: options.headers });
+  postFile(form: FormData, options: { headers?: Record<string, string> } & RequestOptions = {}): Promise<unknown> {
+    return send('/jeecg-boot/api/center/upload', { method: 'post', body: form, headers: options.headers }, options.signal);
   },
 };
 
@@ -149,27 +164,55 @@ function query(params?: Params): URLSearchParams | undefined {
   return q;
 }
 
-async function send(path: string, options: Options): Promise<unknown> {
+async function send(path: string, options: Options, signal?: AbortSignal): Promise<unknown> {
   if (!client) XHttp.init();
   const http = client as KyInstance;
   const bare = path.replace(/^\/+/, '');
   const fullPath = `/${bare}`;
+  // One deadline for connect, headers and body: a server that stalls mid-body must still time out.
+  const deadline = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    deadline.abort();
+  }, timeoutMs);
+  const cancel = () => deadline.abort();
+  if (signal?.aborted) cancel();
+  signal?.addEventListener('abort', cancel, { once: true });
+  try {
+    return await exchange(http, bare, fullPath, { ...options, signal: deadline.signal }, () => timedOut);
+  } finally {
+    clearTimeout(timer);
+    signal?.removeEventListener('abort', cancel);
+  }
+}
+
+async function exchange(
+  http: KyInstance,
+  bare: string,
+  fullPath: string,
+  options: Options,
+  timedOut: () => boolean,
+): Promise<unknown> {
   let response: Response;
   try {
     response = await http(bare, options);
   } catch (e) {
-    throw XHttp.handleError(classify(e, fullPath));
+    throw XHttp.handleError(timedOut() ? { kind: 'receiveTimeout', path: fullPath } : classify(e, fullPath));
   }
   let body: unknown;
   try {
     body = await response.json();
-  } catch {
-    throw XHttp.handleError({ kind: 'other', path: fullPath });
+  } catch (e) {
+    const kind: FailureKind = timedOut() ? 'receiveTimeout' : isAbort(e) ? 'cancel' : 'other';
+    throw XHttp.handleError({ kind, path: fullPath });
   }
   const envelope = BaseData.fromJson(body);
   if (!envelope) throw XHttp.handleError({ kind: 'other', path: fullPath });
   if (envelope.code === 200) return envelope.result;
   if (envelope.code === 401) {
+    // A loading overlay left open would sit over the login screen.
+    AppTool.dissMissLodingDialog();
     XRouter.appRouter.replaceAll([LoginPageRoute]);
     log.warn('登录状态过期');
     throw new ReportedError('expired', fullPath);
@@ -180,6 +223,11 @@ async function send(path: string, options: Options): Promise<unknown> {
 function classify(e: unknown, path: string): Failure {
   if (e instanceof HTTPError) return { kind: 'badResponse', path, status: e.response.status };
   if (e instanceof TimeoutError) return { kind: 'receiveTimeout', path };
-  if (e instanceof DOMException && e.name === 'AbortError') return { kind: 'cancel', path };
+  if (isAbort(e)) return { kind: 'cancel', path };
   return { kind: 'other', path };
+}
+
+// By name: the abort error may come from another realm's DOMException (a web view, a test DOM).
+function isAbort(e: unknown): boolean {
+  return typeof e === 'object' && e !== null && (e as { name?: unknown }).name === 'AbortError';
 }
