@@ -69,4 +69,9 @@ export default tseslint.config(
     files: ['scripts/**/*.{js,mjs}', 'server/**/*.{ts,mjs,js}', 'e2e/**/*.ts', '*.config.{js,ts,mjs}'],
     languageOptions: { globals: globals.node },
   },
+  {
+    // Scripts of the pages the dev server serves run in the browser.
+    files: ['server/pages/**/*.js'],
+    languageOptions: { globals: globals.browser },
+  },
 );

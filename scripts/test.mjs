@@ -4,29 +4,43 @@ import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { bin, ensureInstalled, findChromium, log, npmCommand, root, run } from './lib/env.mjs';
 
+function aptInstall(packages) {
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  for (const args of [['update'], ['install', '-y', '--no-install-recommends', ...packages]]) {
+    const result = spawnSync('apt-get', args, { stdio: 'inherit', env });
+    if (result.status !== 0) {
+      log(`apt-get ${args.join(' ')} failed`);
+      process.exit(1);
+    }
+  }
+}
+
+function hasChineseFont() {
+  const result = spawnSync('fc-list', [':lang=zh'], { encoding: 'utf8' });
+  return result.status === 0 && result.stdout.trim() !== '';
+}
+
+/** Debian's Chromium, and a Chinese font so that screenshots show the interface's text. */
 function ensureChromium() {
+  const isRoot = process.getuid?.() === 0;
   let found = findChromium();
-  if (found) return found;
-  if (process.env.CHROMIUM_PATH) {
+  if (!found && process.env.CHROMIUM_PATH) {
     log(`CHROMIUM_PATH=${process.env.CHROMIUM_PATH} does not exist`);
     process.exit(1);
   }
-  if (process.getuid?.() === 0) {
-    log('installing Debian chromium for the end-to-end tests');
-    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-    for (const args of [['update'], ['install', '-y', '--no-install-recommends', 'chromium']]) {
-      const result = spawnSync('apt-get', args, { stdio: 'inherit', env });
-      if (result.status !== 0) {
-        log(`apt-get ${args.join(' ')} failed`);
-        process.exit(1);
-      }
-    }
+  const missing = [...(found ? [] : ['chromium']), ...(hasChineseFont() ? [] : ['fonts-wqy-zenhei'])];
+  if (missing.length && isRoot) {
+    log(`installing ${missing.join(' and ')} for the end-to-end tests`);
+    aptInstall(missing);
     found = findChromium();
-    if (found) return found;
   }
-  log('Chromium is needed for the end-to-end tests and was not found.');
-  log('Install it (Debian/Ubuntu: sudo apt-get install chromium) or set CHROMIUM_PATH to its executable.');
-  process.exit(1);
+  if (!found) {
+    log('Chromium is needed for the end-to-end tests and was not found.');
+    log('Install it (Debian/Ubuntu: sudo apt-get install chromium) or set CHROMIUM_PATH to its executable.');
+    process.exit(1);
+  }
+  if (!hasChineseFont()) log('no Chinese font found: screenshots will show boxes for text (apt-get install fonts-wqy-zenhei)');
+  return found;
 }
 
 const unitReport = path.join(root, 'test-results', 'vitest-report.json');

@@ -5,6 +5,7 @@ const phone = '13800000001';
 
 test('reads the code from the forms the SMS echo may take', () => {
   const cases: Array<[line: string, code: string | undefined]> = [
+    [`[sms] ${phone} -> 123456`, '123456'],
     [`[sms] ${phone} 123456`, '123456'],
     [`[sms] mobile=${phone} code=654321`, '654321'],
     [`SMS code 112233 sent to ${phone}`, '112233'],

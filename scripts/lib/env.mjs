@@ -10,9 +10,6 @@ export const distDir = path.join(root, 'dist');
 
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 
-// npm 11 blocks dependency install scripts unless allowed; the server's SQLite binding
-// is compiled by its install script, so that one is allowed by name.
-const serverAllowScripts = ['better-sqlite3'];
 
 export function log(message) {
   process.stdout.write(`[kelvaro] ${message}\n`);
@@ -62,11 +59,10 @@ function sqliteLoads() {
   return spawnSync(process.execPath, ['-e', probe], { cwd: serverDir, stdio: 'ignore' }).status === 0;
 }
 
-async function installIn(dir, label, allowScripts = []) {
+async function installIn(dir, label, hint = '') {
   const hasLock = existsSync(path.join(dir, 'package-lock.json'));
   const args = [hasLock ? 'ci' : 'install', '--no-audit', '--no-fund'];
-  if (allowScripts.length) args.push(`--allow-scripts=${allowScripts.join(',')}`);
-  log(`installing ${label} dependencies (npm ${args[0]})${allowScripts.length ? '; compiling the SQLite binding takes about 90 s' : ''}`);
+  log(`installing ${label} dependencies (npm ${args[0]})${hint}`);
   await runOrExit(npm, args, { cwd: dir });
 }
 
@@ -82,15 +78,15 @@ export async function ensureInstalled() {
     log('server/package.json not found');
     process.exit(1);
   }
-  if (needsInstall(serverDir)) await installIn(serverDir, 'server', serverAllowScripts);
-  // A skipped or stale native build shows up only when the binding is loaded.
+  if (needsInstall(serverDir)) await installIn(serverDir, 'server', '; compiling the SQLite binding takes about 90 s');
+  // npm 11 runs a dependency's install script only when package.json's allowScripts names it;
+  // a skipped or stale native build shows up only when the binding is loaded.
   if (existsSync(path.join(serverDir, 'node_modules', 'better-sqlite3')) && !sqliteLoads()) {
     log('building the SQLite binding for this Node version (about 90 s)');
-    await runOrExit(npm, ['rebuild', 'better-sqlite3', `--allow-scripts=${serverAllowScripts.join(',')}`], {
-      cwd: serverDir,
-    });
+    await runOrExit(npm, ['rebuild', 'better-sqlite3'], { cwd: serverDir });
     if (!sqliteLoads()) {
-      log('better-sqlite3 still does not load; g++, make and python3 are needed to compile it');
+      log('better-sqlite3 does not load: server/package.json must allow its install script');
+      log('("allowScripts": { "better-sqlite3": true }), and g++, make and python3 must be there to compile it');
       process.exit(1);
     }
   }

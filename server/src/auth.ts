@@ -108,3 +108,11 @@ export function requireUser(ctx: AppContext, request: FastifyRequest): UserRow {
   request.kelvaroToken = token;
   return user;
 }
+
+/** The user the login check of a `center/*` route accepted (see routes/center.ts). */
+export function currentUser(request: FastifyRequest): { user: UserRow; token: string } {
+  const user = request.kelvaroUser;
+  const token = request.kelvaroToken;
+  if (!user || !token) throw loginExpired();
+  return { user, token };
+}

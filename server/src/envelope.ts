@@ -1,5 +1,5 @@
 /**
- * The response envelope every `/jeecg-boot/api/...` answer travels in (BaseData, spec Part 2.1).
+ * The response envelope every `/jeecg-boot/api/...` answer travels in (BaseData).
  *
  * API answers are always HTTP 200: the client reads the envelope's `code` (200 success,
  * 401 login expired, anything else a failure whose `message` it shows in a toast).
@@ -55,7 +55,7 @@ export const notFound = (message: string): ApiError => new ApiError(Code.notFoun
 export const loginExpired = (): ApiError => new ApiError(Code.loginExpired, '登录状态已过期，请重新登录');
 
 /**
- * A number the client reads as "number with fraction" (spec Part 2.2). JSON.stringify writes
+ * A number the client reads as "number with fraction". JSON.stringify writes
  * 100.0 as `100`, which a strict reader takes for an integer; this wrapper is written with a
  * decimal point always (`100.0`, `12.5`).
  */

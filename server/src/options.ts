@@ -27,16 +27,16 @@ export interface ServerOptions {
   onSmsCode: ((mobile: string, code: string) => void) | null;
   /** Largest request body accepted, bytes. */
   bodyLimit: number;
+  /** Shortest time between two SMS codes to one phone. */
+  smsResendMs: number;
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'kelvaro123';
 export const DEFAULT_EDITION_CODE = 6;
 export const DEFAULT_PORT = 8090;
 
-const serverDir = fileURLToPath(new URL('..', import.meta.url));
 export const DEFAULT_DB_PATH = fileURLToPath(new URL('../data/kelvaro.db', import.meta.url));
 export const DEFAULT_APP_DIR = fileURLToPath(new URL('../../dist', import.meta.url));
-export const SERVER_DIR = serverDir;
 
 export function resolveOptions(partial: Partial<ServerOptions> = {}): ServerOptions {
   return {
@@ -53,6 +53,7 @@ export function resolveOptions(partial: Partial<ServerOptions> = {}): ServerOpti
     log: partial.log ?? ((line: string) => console.log(line)),
     onSmsCode: partial.onSmsCode ?? null,
     bodyLimit: partial.bodyLimit ?? 256 * 1024,
+    smsResendMs: partial.smsResendMs ?? 60 * 1000,
   };
 }
 
@@ -66,6 +67,10 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): Partial<Se
     throw new Error(`KELVARO_EDITION_CODE must be a whole number, not "${code}"`);
   }
   const password = env.KELVARO_DEMO_PASSWORD;
+  const resend = env.KELVARO_SMS_RESEND_SECONDS;
+  if (resend !== undefined && !/^\d+$/.test(resend)) {
+    throw new Error(`KELVARO_SMS_RESEND_SECONDS must be a whole number, not "${resend}"`);
+  }
   return {
     dbPath: env.KELVARO_DB && env.KELVARO_DB !== '' ? env.KELVARO_DB : DEFAULT_DB_PATH,
     smsEcho: truthy(env.KELVARO_SMS_ECHO),
@@ -77,6 +82,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): Partial<Se
       .split(',')
       .map((o) => o.trim())
       .filter((o) => o !== ''),
+    ...(resend !== undefined ? { smsResendMs: Number(resend) * 1000 } : {}),
     logRequests: env.KELVARO_LOG_REQUESTS === undefined ? true : truthy(env.KELVARO_LOG_REQUESTS),
   };
 }

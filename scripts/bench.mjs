@@ -1,0 +1,144 @@
+// npm run bench: boot time of the app against a plain React 19 page, in Chromium at 4x CPU slow-down.
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+import { ensureInstalled, distDir, findChromium, log, npmCommand, root, runOrExit } from './lib/env.mjs';
+
+const RUNS = 5;
+const CPU_SLOWDOWN = 4;
+const BUDGET_RATIO = 1.3;
+const NAV_TIMEOUT_MS = 30_000;
+const OVERALL_TIMEOUT_MS = 5 * 60_000;
+const APP_MARK = 'kelvaro:ready';
+const HELLO_MARK = 'hello:ready';
+const helloSrc = path.join(root, 'bench', 'hello');
+const helloDist = path.join(root, 'bench-dist', 'hello');
+
+setTimeout(() => {
+  log(`bench did not finish within ${OVERALL_TIMEOUT_MS / 60_000} minutes; stopping`);
+  process.exit(2);
+}, OVERALL_TIMEOUT_MS).unref();
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.json': 'application/json',
+  '.woff2': 'font/woff2',
+};
+
+/** Serves `dir` on a free loopback port, falling back to index.html like the dev server. */
+function serveStatic(dir) {
+  const server = http.createServer((req, res) => {
+    const urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let file = path.join(dir, path.normalize(urlPath).replace(/^([/\\])+/, ''));
+    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = path.join(dir, 'index.html');
+    res.writeHead(200, {
+      'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream',
+      'cache-control': 'no-store',
+    });
+    createReadStream(file).pipe(res);
+  });
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+
+await ensureInstalled();
+const chromiumPath = findChromium();
+if (!chromiumPath) {
+  log('Chromium not found: install Debian chromium or set CHROMIUM_PATH');
+  process.exit(1);
+}
+
+// --no-build measures the app build already in dist/.
+if (!process.argv.includes('--no-build') || !existsSync(path.join(distDir, 'index.html'))) {
+  await runOrExit(npmCommand(), ['run', 'build']);
+}
+const { build } = await import('vite');
+const { default: react } = await import('@vitejs/plugin-react');
+await build({
+  configFile: false,
+  root: helloSrc,
+  base: './',
+  logLevel: 'warn',
+  plugins: [react()],
+  build: { outDir: helloDist, emptyOutDir: true, target: 'es2020' },
+});
+
+const { chromium } = await import('@playwright/test');
+const appServer = await serveStatic(distDir);
+const helloServer = await serveStatic(helloDist);
+const browser = await chromium.launch({
+  executablePath: chromiumPath,
+  args: [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
+});
+
+/** One cold load in a new context: ms from navigation start to the page's mark. */
+async function measure(server, mark) {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  try {
+    // The API host is not started: the app's calls fail fast, as with no network.
+    await context.route(/^https?:\/\/(localhost|127\.0\.0\.1):8090\//, (route) => route.abort('connectionrefused'));
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(`http://127.0.0.1:${server.address().port}/`, { timeout: NAV_TIMEOUT_MS });
+    await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, mark, {
+      timeout: NAV_TIMEOUT_MS,
+    });
+    return await page.evaluate((name) => performance.getEntriesByName(name)[0].startTime, mark);
+  } finally {
+    await context.close();
+  }
+}
+
+let exitCode = 0;
+try {
+  // One discarded load of each warms the browser's own start-up paths.
+  await measure(appServer, APP_MARK);
+  await measure(helloServer, HELLO_MARK);
+  const app = [];
+  const hello = [];
+  // Interleaved, so a slow moment of the machine hits both sides alike.
+  for (let i = 0; i < RUNS; i++) {
+    app.push(await measure(appServer, APP_MARK));
+    hello.push(await measure(helloServer, HELLO_MARK));
+  }
+  const fmt = (xs) => xs.map((x) => x.toFixed(0)).join(', ');
+  const appMedian = median(app);
+  const helloMedian = median(hello);
+  const ratio = appMedian / helloMedian;
+  console.log(`Boot at ${CPU_SLOWDOWN}x CPU slow-down, navigation start to first frame, median of ${RUNS}:`);
+  console.log(`  app   (${APP_MARK}):   ${appMedian.toFixed(0).padStart(5)} ms   runs: ${fmt(app)}`);
+  console.log(`  hello (${HELLO_MARK}):    ${helloMedian.toFixed(0).padStart(5)} ms   runs: ${fmt(hello)}`);
+  console.log(`  ratio app/hello: ${ratio.toFixed(2)} (budget ${BUDGET_RATIO}) — ${ratio <= BUDGET_RATIO ? 'within budget' : 'OVER BUDGET'}`);
+  if (ratio > BUDGET_RATIO) exitCode = 1;
+} catch (error) {
+  log(`bench failed: ${error instanceof Error ? error.message : String(error)}`);
+  exitCode = 1;
+} finally {
+  await browser.close();
+  appServer.close();
+  helloServer.close();
+}
+process.exit(exitCode);

@@ -1,0 +1,96 @@
+import { escapeXml } from './html.js';
+
+/**
+ * The pictures the sample data names, drawn as SVG by the project itself (no downloaded
+ * artwork): the splash, one picture per news article, case and product, and the avatar.
+ */
+
+const palettes: ReadonlyArray<readonly [string, string]> = [
+  ['#E83328', '#FF8A5B'],
+  ['#D6AC64', '#F3D9A4'],
+  ['#3F7FFF', '#8FB6FF'],
+  ['#00A0A0', '#7FD6C9'],
+  ['#8E44AD', '#C79BE0'],
+  ['#27AE60', '#9BE0B5'],
+  ['#FF922E', '#FFD09A'],
+];
+
+const FONT = "font-family=\"'PingFang SC','Noto Sans CJK SC','Microsoft YaHei',sans-serif\"";
+
+function pick(n: number): readonly [string, string] {
+  return palettes[Math.abs(n) % palettes.length] ?? ['#E83328', '#FF8A5B'];
+}
+
+/** Splits a title into lines of at most `per` characters, at most `max` lines. */
+function lines(text: string, per: number, max: number): string[] {
+  const chars = Array.from(text);
+  const out: string[] = [];
+  for (let i = 0; i < chars.length && out.length < max; i += per) out.push(chars.slice(i, i + per).join(''));
+  if (chars.length > per * max) out[max - 1] = `${Array.from(out[max - 1] ?? '').slice(0, per - 1).join('')}…`;
+  return out;
+}
+
+function gradient(id: string, a: string, b: string): string {
+  return `<defs><linearGradient id="${id}" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs>`;
+}
+
+export function splashSvg(): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="1624" viewBox="0 0 750 1624">
+${gradient('g', '#E83328', '#B81F1A')}
+<rect width="750" height="1624" fill="url(#g)"/>
+<circle cx="640" cy="210" r="260" fill="#FFFFFF" opacity="0.07"/>
+<circle cx="90" cy="1380" r="320" fill="#FFFFFF" opacity="0.06"/>
+<g transform="translate(375 640)">
+  <circle r="110" fill="#FFFFFF"/>
+  <path d="M-38 -58 V58 M-38 4 L38 -58 M-20 -10 L40 58" stroke="#E83328" stroke-width="22" stroke-linecap="round" stroke-linejoin="round" fill="none"/>
+</g>
+<text x="375" y="850" text-anchor="middle" fill="#FFFFFF" font-size="76" font-weight="700" ${FONT}>Kelvaro</text>
+<text x="375" y="930" text-anchor="middle" fill="#FFFFFF" opacity="0.9" font-size="34" ${FONT}>专业、透明的贷款产品分销平台</text>
+<text x="375" y="1500" text-anchor="middle" fill="#FFFFFF" opacity="0.75" font-size="26" ${FONT}>合作银行审批放款 · 代理人零费用展业</text>
+</svg>`;
+}
+
+export function articleSvg(kind: 'news' | 'case', n: number, title: string): string {
+  const [a, b] = pick(n + (kind === 'case' ? 3 : 0));
+  const text = lines(title, 11, 2)
+    .map((line, i) => `<text x="32" y="${190 + i * 44}" fill="#FFFFFF" font-size="34" font-weight="700" ${FONT}>${escapeXml(line)}</text>`)
+    .join('');
+  const motif =
+    kind === 'news'
+      ? `<g fill="none" stroke="#FFFFFF" stroke-width="8" stroke-linecap="round" opacity="0.85">
+           <polyline points="300,120 340,90 375,105 420,55 450,70"/></g>
+         <g fill="#FFFFFF" opacity="0.35"><rect x="300" y="130" width="26" height="20"/><rect x="340" y="110" width="26" height="40"/><rect x="380" y="95" width="26" height="55"/><rect x="420" y="70" width="26" height="80"/></g>`
+      : `<g fill="#FFFFFF" opacity="0.85"><circle cx="390" cy="78" r="30"/><path d="M335 160 q55 -75 110 0 z"/></g>
+         <g fill="#FFE08A"><circle cx="440" cy="135" r="22"/></g><text x="440" y="144" text-anchor="middle" font-size="24" fill="#B8860B" font-weight="700">¥</text>`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="480" height="300" viewBox="0 0 480 300">
+${gradient('g', a, b)}
+<rect width="480" height="300" fill="url(#g)"/>
+<circle cx="470" cy="300" r="150" fill="#FFFFFF" opacity="0.08"/>
+${motif}
+<rect x="32" y="40" width="${kind === 'news' ? 96 : 120}" height="38" rx="19" fill="#FFFFFF" opacity="0.9"/>
+<text x="${kind === 'news' ? 80 : 92}" y="66" text-anchor="middle" fill="${a}" font-size="22" font-weight="700" ${FONT}>${kind === 'news' ? '资讯' : '客户案例'}</text>
+${text}
+</svg>`;
+}
+
+export function productSvg(n: number, name: string, quota: string, rate: string): string {
+  const [a, b] = pick(n);
+  const wan = Number(quota) / 10000;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="690" height="300" viewBox="0 0 690 300">
+${gradient('g', a, b)}
+<rect width="690" height="300" rx="24" fill="url(#g)"/>
+<circle cx="600" cy="60" r="140" fill="#FFFFFF" opacity="0.1"/>
+<text x="40" y="90" fill="#FFFFFF" font-size="44" font-weight="700" ${FONT}>${escapeXml(name)}</text>
+<text x="40" y="150" fill="#FFFFFF" opacity="0.9" font-size="26" ${FONT}>最高可贷</text>
+<text x="40" y="222" fill="#FFFFFF" font-size="64" font-weight="700" ${FONT}>${escapeXml(String(wan))}万</text>
+<text x="650" y="260" text-anchor="end" fill="#FFFFFF" opacity="0.9" font-size="26" ${FONT}>月利率低至${escapeXml(rate)}%</text>
+</svg>`;
+}
+
+export function avatarSvg(): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">
+<rect width="200" height="200" rx="100" fill="#FFE2E0"/>
+<circle cx="100" cy="80" r="38" fill="#E83328"/>
+<path d="M34 176 q66 -96 132 0 z" fill="#E83328"/>
+</svg>`;
+}

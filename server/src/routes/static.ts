@@ -1,0 +1,114 @@
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import { articleSvg, avatarSvg, productSvg, splashSvg } from '../media.js';
+
+const PAGES_DIR = fileURLToPath(new URL('../../pages/', import.meta.url));
+const MEDIA_DIR = fileURLToPath(new URL('../../media/', import.meta.url));
+
+const BUILD_HINT = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1"><title>Kelvaro 开发服务器</title>
+<style>body{font:15px/1.7 -apple-system,"PingFang SC",sans-serif;margin:40px 20px;color:#333}code{background:#f4f4f4;padding:2px 6px;border-radius:4px}</style>
+</head><body><h1 style="color:#E83328;font-size:20px">Kelvaro 开发服务器已启动</h1>
+<p>接口地址：<code>/jeecg-boot/api/</code></p>
+<p>尚未找到构建好的应用。请在仓库根目录运行 <code>npm run build</code>，然后重新启动开发服务器；或设置 <code>KELVARO_APP_DIR</code> 指向构建目录。</p>
+</body></html>`;
+
+function sendSvg(reply: FastifyReply, svg: string): FastifyReply {
+  return reply
+    .header('content-type', 'image/svg+xml; charset=utf-8')
+    .header('cache-control', 'public, max-age=86400')
+    .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+    .send(svg);
+}
+
+export function isAppDir(dir: string | null): dir is string {
+  return dir !== null && existsSync(dir) && statSync(dir).isDirectory() && existsSync(`${dir}/index.html`);
+}
+
+/** Documents, pictures, the banner video and the built web app. */
+export async function staticRoutes(app: FastifyInstance): Promise<void> {
+  const { db, options } = app.kelvaro;
+  const pages = {
+    yh: readFileSync(`${PAGES_DIR}yh.html`, 'utf8'),
+    ys: readFileSync(`${PAGES_DIR}ys.html`, 'utf8'),
+    share: readFileSync(`${PAGES_DIR}share.html`, 'utf8'),
+    shareJs: readFileSync(`${PAGES_DIR}share.js`, 'utf8'),
+  };
+  const sendPage = (reply: FastifyReply, html: string): FastifyReply =>
+    reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(html);
+
+  app.get('/yh.html', async (_request, reply) => sendPage(reply, pages.yh));
+  app.get('/ys.html', async (_request, reply) => sendPage(reply, pages.ys));
+
+  // Pages of the links the app shares ("/product/index.html#/?id=", "/news/...", "/me/...").
+  for (const path of ['/product/index.html', '/news/index.html', '/me/index.html']) {
+    app.get(path, async (_request, reply) =>
+      sendPage(reply, pages.share).header(
+        'content-security-policy',
+        "default-src 'self'; img-src 'self' http: https:; style-src 'unsafe-inline'; script-src 'self'",
+      ),
+    );
+  }
+  app.get('/share/share.js', async (_request, reply) =>
+    reply.type('text/javascript; charset=utf-8').header('cache-control', 'no-cache').send(pages.shareJs),
+  );
+
+  app.get<{ Params: { file: string } }>('/media/:file', async (request, reply) => {
+    const file = request.params.file;
+    if (file === 'splash.svg') return sendSvg(reply, splashSvg());
+    if (file === 'avatar.svg') return sendSvg(reply, avatarSvg());
+    const match = /^(news|case|product)-(\d{1,3})\.svg$/.exec(file);
+    if (match) {
+      const [, kind, num] = match;
+      const n = Number(num);
+      if (kind === 'product') {
+        const row = db.prepare('SELECT name, quota, rate FROM products WHERE id = ?').get(String(1000 + n)) as
+          | { name: string; quota: string; rate: string }
+          | undefined;
+        if (row) return sendSvg(reply, productSvg(n, row.name, row.quota, row.rate));
+      } else {
+        const id = String((kind === 'news' ? 2000 : 3000) + n);
+        const row = db.prepare('SELECT title FROM articles WHERE id = ?').get(id) as { title: string } | undefined;
+        if (row) return sendSvg(reply, articleSvg(kind === 'news' ? 'news' : 'case', n, row.title));
+      }
+    }
+    return reply.code(404).type('text/plain; charset=utf-8').send('图片不存在');
+  });
+
+  // The video supports range requests (browsers and the native players ask for ranges).
+  await app.register(fastifyStatic, {
+    root: MEDIA_DIR,
+    prefix: '/video/',
+    decorateReply: false,
+    wildcard: false,
+    allowedPath: (pathName) => pathName.endsWith('.mp4'),
+    cacheControl: true,
+    maxAge: 86400 * 1000,
+  });
+
+  app.get('/download/*', async (_request, reply) =>
+    reply.code(404).type('text/plain; charset=utf-8').send('开发服务器不提供安装包下载'),
+  );
+
+  if (isAppDir(options.appDir)) {
+    await app.register(fastifyStatic, {
+      root: options.appDir,
+      prefix: '/',
+      decorateReply: false,
+      wildcard: true,
+      index: ['index.html'],
+    });
+  } else {
+    app.get('/', async (_request, reply) => reply.type('text/html; charset=utf-8').send(BUILD_HINT));
+  }
+}
+
+/** For deep links (e.g. /login-page): the app's index.html, when the path names no file. */
+export function appFallback(appDir: string | null, path: string): string | null {
+  if (!isAppDir(appDir)) return null;
+  const last = path.split('/').pop() ?? '';
+  if (last.includes('.')) return null;
+  return appDir;
+}
