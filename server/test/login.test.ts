@@ -309,6 +309,12 @@ describe('center/get/user', () => {
   it.each([
     ['no token', undefined],
     ['empty token', ''],
+  ])('%s (a guest): success with a null result, so the guest record stays', async (_name, token) => {
+    const res = await h.call('POST', 'center/get/user', token === undefined ? {} : { token });
+    expect(res.body).toMatchObject({ code: 200, result: null, success: true });
+  });
+
+  it.each([
     ['unknown token', 'a'.repeat(64)],
     ['malformed token', 'not-a-token'],
   ])('%s: envelope code 401', async (_name, token) => {

@@ -132,6 +132,22 @@ describe('system back', () => {
     expect(router.stack).toEqual([A]);
   });
 
+  it('an overlay handler answers before its screen until it is removed', async () => {
+    void router.push(A);
+    void router.push(B);
+    const key = router.top!.key;
+    const screen = vi.fn(() => true);
+    router.addWillPop(key, screen);
+    const removeOverlay = router.addWillPop(key, () => false);
+    await router.maybePop();
+    expect(screen).not.toHaveBeenCalled();
+    expect(router.stack).toEqual([A, B]);
+    removeOverlay();
+    await router.maybePop();
+    expect(screen).toHaveBeenCalledOnce();
+    expect(router.stack).toEqual([A]);
+  });
+
   it('a single screen that accepts exits the app instead of popping', async () => {
     const onExit = vi.fn();
     router.onExit = onExit;

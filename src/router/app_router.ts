@@ -35,7 +35,8 @@ export const TRANSITION_MS = 300;
 export class AppRouter {
   readonly store: StoreApi<RouterState> = createStore<RouterState>(() => ({ entries: [] }));
   private nextKey = 1;
-  private readonly willPops = new Map<number, WillPop>();
+  /** Per screen, the back handlers in registration order: the newest answers first. */
+  private readonly willPops = new Map<number, WillPop[]>();
   /** Called when system back finds a single screen that agrees to close. */
   onExit: () => void = () => undefined;
 
@@ -90,7 +91,7 @@ export class AppRouter {
   async maybePop(): Promise<void> {
     const top = this.top;
     if (!top) return;
-    const willPop = this.willPops.get(top.key);
+    const willPop = this.willPops.get(top.key)?.at(-1);
     const allowed = willPop ? await willPop() : true;
     // By key: a settled transition replaces the entry object, not the screen.
     if (!allowed || top.key !== this.top?.key) return;
@@ -99,8 +100,18 @@ export class AppRouter {
   }
 
   setWillPop(key: number, fn: WillPop | undefined): void {
-    if (fn) this.willPops.set(key, fn);
+    if (fn) this.willPops.set(key, [fn]);
     else this.willPops.delete(key);
+  }
+
+  /** Adds a back handler over the screen's others (an overlay inside the screen); returns its remover. */
+  addWillPop(key: number, fn: WillPop): () => void {
+    this.willPops.set(key, [...(this.willPops.get(key) ?? []), fn]);
+    return () => {
+      const rest = (this.willPops.get(key) ?? []).filter((f) => f !== fn);
+      if (rest.length > 0) this.willPops.set(key, rest);
+      else this.willPops.delete(key);
+    };
   }
 
   /** The navigator calls this once a transition has run its course. */

@@ -33,7 +33,10 @@ export function useScreenContainer(): () => HTMLElement {
   return useCallback(() => ctx?.container() ?? document.body, [ctx]);
 }
 
-/** Lets the screen answer system back first: return false to stay. */
+/**
+ * Lets the screen answer system back first: return false to stay. An overlay inside the screen
+ * registers its own and answers before the screen while it is mounted.
+ */
 export function useWillPop(fn: WillPop): void {
   const ctx = useScreen();
   const ref = useRef(fn);
@@ -42,8 +45,7 @@ export function useWillPop(fn: WillPop): void {
   });
   useEffect(() => {
     const key = ctx.entry.key;
-    XRouter.appRouter.setWillPop(key, () => ref.current());
-    return () => XRouter.appRouter.setWillPop(key, undefined);
+    return XRouter.appRouter.addWillPop(key, () => ref.current());
   }, [ctx.entry.key]);
 }
 

@@ -1,0 +1,11 @@
+import { Capacitor } from '@capacitor/core';
+import { log } from '../core/utils/log';
+import { DefaultApp } from './default_app';
+
+export const AppInit = {
+  /** Capacitor's bridge is ready once its core is loaded; then the app starts. */
+  async run(): Promise<void> {
+    log.debug('starting on', Capacitor.getPlatform());
+    await DefaultApp.run();
+  },
+};

@@ -1,0 +1,250 @@
+import { Capacitor } from '@capacitor/core';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import type { ComponentType } from 'react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { log } from '../core/utils/log';
+import { ToastUtils } from '../core/utils/toast';
+import { updater } from '../platform/updater';
+import { Navigator } from '../router/navigator';
+import { SplashPageRoute, type Route } from '../router/routes';
+import { XRouter } from '../router/x_router';
+import { settings } from '../settings';
+import { freshApp } from '../test/prefs';
+import { SplashPage, customParseJson } from './splash';
+
+const EDITION = `${settings.apiBaseUrl}/jeecg-boot/api/index/get/edition`;
+const envelope = (result: unknown, code = 200, message = '操作成功') =>
+  HttpResponse.json({ code, message, result, success: code === 200, timestamp: 1 });
+const edition = (versionCode: unknown) =>
+  http.get(EDITION, () =>
+    envelope({ versionCode, versionName: '1.0.7', updateLog: '修复问题', apkUrl: 'http://x/app.apk', apkSize: 2048 }),
+  );
+
+const paths: string[] = [];
+const server = setupServer();
+server.events.on('request:start', ({ request }) => void paths.push(new URL(request.url).pathname));
+
+const stubs = new Map<string, ComponentType>();
+function resolve(route: Route): ComponentType {
+  if (route.name === 'SplashPageRoute') return SplashPage;
+  let s = stubs.get(route.name);
+  if (!s) {
+    s = () => <p>{`screen ${route.name}`}</p>;
+    stubs.set(route.name, s);
+  }
+  return s;
+}
+
+/** Lets network answers and the timers due within `ms` run. */
+async function elapse(ms = 0) {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+    for (let i = 0; i < 20; i++) {
+      await new Promise((r) => setImmediate(r));
+      await vi.advanceTimersByTimeAsync(0);
+    }
+  });
+}
+
+let toast: MockInstance<(text: string) => void>;
+const stack = () => XRouter.appRouter.stack.map((r) => r.name);
+const platform = (p: string) => vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(p);
+
+async function start(prefs: Record<string, string> = {}) {
+  await freshApp(prefs);
+  void XRouter.appRouter.push(SplashPageRoute);
+  render(<Navigator router={XRouter.appRouter} resolve={resolve} />);
+  await elapse(16); // the first frame
+}
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
+
+beforeEach(() => {
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'requestAnimationFrame', 'cancelAnimationFrame', 'Date'],
+  });
+  paths.length = 0;
+  toast = vi.spyOn(ToastUtils, 'toast').mockImplementation(() => undefined);
+  vi.spyOn(ToastUtils, 'waring').mockImplementation(() => undefined);
+  for (const level of ['debug', 'info', 'warn', 'error'] as const) vi.spyOn(log, level).mockImplementation(() => undefined);
+  platform('web');
+});
+
+afterEach(() => {
+  server.resetHandlers();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('consent on a first start', () => {
+  it('appears one second after the first frame, with its texts', async () => {
+    await start();
+    await elapse(990);
+    expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument();
+    await elapse(10);
+    const dialog = screen.getByRole('alertdialog', { name: '用户协议与隐私政策' });
+    expect(dialog).toHaveTextContent(
+      '请你务必审慎阅读、充分理解“服务协议”和“隐私政策”各条款，包括但不限于：为了更好的向你提供服务，我们需要收集你的设备标识、操作日志等信息用于分析、优化应用性能。' +
+        'Kelvaro注册协议和Kelvaro隐私政策',
+    );
+    expect(paths).toEqual([]);
+  });
+
+  it('refusing leaves the splash as it is, and a restart asks again', async () => {
+    await start();
+    await elapse(1000);
+    fireEvent.click(screen.getByRole('button', { name: '拒绝' }));
+    await elapse(10_000);
+    expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument();
+    expect(stack()).toEqual(['SplashPageRoute']);
+    expect(paths).toEqual([]);
+    expect(localStorage.getItem('CapacitorStorage.AlertYinsi')).toBeNull();
+
+    // The restart keeps what the platform store holds (nothing was written).
+    const kept = { ...localStorage };
+    document.body.innerHTML = '';
+    await start(Object.fromEntries(Object.entries(kept).map(([k, v]) => [k.replace('CapacitorStorage.', ''), v])));
+    await elapse(1000);
+    expect(screen.getByRole('alertdialog', { name: '用户协议与隐私政策' })).toBeInTheDocument();
+  });
+
+  it('agreeing stores "1", closes the dialog and checks the version', async () => {
+    server.use(edition(6));
+    await start();
+    await elapse(1000);
+    fireEvent.click(screen.getByRole('button', { name: '同意' }));
+    await elapse();
+    expect(localStorage.getItem('CapacitorStorage.AlertYinsi')).toBe('1');
+    expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument();
+    expect(paths).toEqual(['/jeecg-boot/api/index/get/edition']);
+    await elapse(2000);
+    expect(stack()).toEqual(['LoginPageRoute']);
+  });
+
+  it.each([
+    ['Kelvaro注册协议', '《Kelvaro注册协议》', '/yh.html'],
+    ['Kelvaro隐私政策', '《Kelvaro隐私政策》', '/ys.html'],
+  ])('the link %s opens the document over the dialog, which stays', async (link, title, page) => {
+    await start();
+    await elapse(1000);
+    fireEvent.click(screen.getByRole('link', { name: link }));
+    await elapse();
+    expect(XRouter.appRouter.top?.route.args).toEqual({ title, url: `${settings.agreementBaseUrl}${page}` });
+    // The dialog belongs to the splash: still there, beneath the pushed page.
+    const splash = document.querySelector('[data-route="SplashPageRoute"]')!;
+    expect(splash.querySelector('[role="alertdialog"]')).not.toBeNull();
+    XRouter.appRouter.pop();
+    await elapse(400);
+    expect(screen.getByRole('alertdialog')).toBeInTheDocument();
+  });
+});
+
+describe('version check after consent', () => {
+  const consented = { AlertYinsi: '1' };
+
+  it('starts one second after the first frame, without a dialog', async () => {
+    server.use(edition(6));
+    await start(consented);
+    await elapse(999);
+    expect(paths).toEqual([]);
+    await elapse(1);
+    expect(paths).toEqual(['/jeecg-boot/api/index/get/edition']);
+    expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['the same version, web', 'web', 6],
+    ['the same version, Android', 'android', 6],
+    ['an older version, iOS', 'ios', 5],
+  ])('%s: the guard decides 2 s after the answer', async (_n, p, code) => {
+    platform(p);
+    const update = vi.spyOn(updater, 'update').mockResolvedValue();
+    server.use(edition(code));
+    await start(consented);
+    await elapse(1000);
+    await elapse(1990);
+    expect(stack()).toEqual(['SplashPageRoute']);
+    await elapse(10);
+    expect(stack()).toEqual(['LoginPageRoute']);
+    expect(update).not.toHaveBeenCalled();
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('version 7 on iOS: the App Store toast, then on after 2 s', async () => {
+    platform('ios');
+    const update = vi.spyOn(updater, 'update').mockResolvedValue();
+    server.use(edition(7));
+    await start(consented);
+    await elapse(1000);
+    expect(toast).toHaveBeenCalledWith('ios端请去APP Store进行下载！');
+    await elapse(2000);
+    expect(stack()).toEqual(['LoginPageRoute']);
+    expect(update).not.toHaveBeenCalled();
+  });
+
+  it('version 7 on Android: the updater takes over and the splash stays', async () => {
+    platform('android');
+    const update = vi.spyOn(updater, 'update').mockResolvedValue();
+    server.use(edition(7));
+    await start(consented);
+    await elapse(1000);
+    expect(update).toHaveBeenCalledWith({
+      hasUpdate: true,
+      isIgnorable: false,
+      versionCode: 7,
+      versionName: '1.0.7',
+      updateContent: '修复问题',
+      downloadUrl: 'http://x/app.apk',
+      size: 2048,
+    });
+    await elapse(10_000);
+    expect(stack()).toEqual(['SplashPageRoute']);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('a signed-in user goes to the tab shell', async () => {
+    server.use(edition(6));
+    await start({ ...consented, key_userInfo: JSON.stringify({ nikeName: '游客', isAgent: '0' }) });
+    await elapse(3000);
+    expect(stack()).toEqual(['MainHomePageRoute']);
+  });
+});
+
+describe('a failed version check still goes on', () => {
+  it.each([
+    ['a failure code', http.get(EDITION, () => envelope(null, 500, '服务异常'))],
+    ['HTTP 502', http.get(EDITION, () => new HttpResponse('bad gateway', { status: 502 }))],
+    ['no connection', http.get(EDITION, () => HttpResponse.error())],
+    ['a result without versionCode', http.get(EDITION, () => envelope({ versionName: '1.0.7' }))],
+    ['a versionCode that is a text', http.get(EDITION, () => envelope({ versionCode: '7' }))],
+    ['a null result', http.get(EDITION, () => envelope(null))],
+  ])('%s: on to the guard 2 s later', async (_n, handler) => {
+    platform('android');
+    const update = vi.spyOn(updater, 'update').mockResolvedValue();
+    server.use(handler);
+    await start({ AlertYinsi: '1' });
+    await elapse(1000);
+    await elapse(1990);
+    expect(stack()).toEqual(['SplashPageRoute']);
+    await elapse(10);
+    expect(stack()).toEqual(['LoginPageRoute']);
+    expect(update).not.toHaveBeenCalled();
+  });
+});
+
+describe('customParseJson', () => {
+  it('leaves fields of the wrong type unset', () => {
+    expect(customParseJson({ versionCode: '7', apkSize: 1.5, versionName: 7 })).toEqual({
+      hasUpdate: true,
+      isIgnorable: false,
+      versionCode: undefined,
+      versionName: undefined,
+      updateContent: undefined,
+      downloadUrl: undefined,
+      size: undefined,
+    });
+  });
+});

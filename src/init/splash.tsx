@@ -1,0 +1,158 @@
+import { useEffect, useRef, useState } from 'react';
+import { Alert } from '../controls/alert';
+import { XHttp, ignoreReported } from '../core/http/http';
+import { log } from '../core/utils/log';
+import { ToastUtils } from '../core/utils/toast';
+import { AppInfo } from '../dao/app_info';
+import { num } from '../dao/fields';
+import { platformName } from '../platform/platform';
+import { updater, type UpdateEntity } from '../platform/updater';
+import { ArgumentDetailRoute, MainHomePageRoute } from '../router/routes';
+import { useAlive, useScreenContainer } from '../router/screen_context';
+import { XRouter } from '../router/x_router';
+import { agreementUrl, settings } from '../settings';
+import { KEY_ALERT_YINSI, SPUtils } from '../utils/sputils';
+import styles from './splash.module.css';
+
+/** The updater's description of the release the version check found. */
+export function customParseJson(result: unknown): UpdateEntity {
+  const info = AppInfo.fromJson(result);
+  return {
+    hasUpdate: true,
+    isIgnorable: false,
+    versionCode: info.versionCode,
+    versionName: info.versionName,
+    updateContent: info.updateLog,
+    downloadUrl: info.apkUrl,
+    size: info.apkSize,
+  };
+}
+
+const CONSENT_TEXT =
+  '请你务必审慎阅读、充分理解“服务协议”和“隐私政策”各条款，包括但不限于：为了更好的向你提供服务，我们需要收集你的设备标识、操作日志等信息用于分析、优化应用性能。';
+
+function ConsentText() {
+  return (
+    <p className={styles.consent}>
+      <span className={styles.grey}>{CONSENT_TEXT}</span>
+      <a
+        href={agreementUrl('/yh.html')}
+        className={styles.link}
+        onClick={(e) => {
+          e.preventDefault();
+          void XRouter.appRouter.push(ArgumentDetailRoute({ title: '《Kelvaro注册协议》', url: agreementUrl('/yh.html') }));
+        }}
+      >
+        Kelvaro注册协议
+      </a>
+      <span className={styles.grey}>和</span>
+      <a
+        href={agreementUrl('/ys.html')}
+        className={styles.link}
+        onClick={(e) => {
+          e.preventDefault();
+          void XRouter.appRouter.push(ArgumentDetailRoute({ title: '《Kelvaro隐私政策》', url: agreementUrl('/ys.html') }));
+        }}
+      >
+        Kelvaro隐私政策
+      </a>
+    </p>
+  );
+}
+
+const START_DELAY_MS = 1000;
+const COUNT_DOWN_MS = 2000;
+
+/** First screen: splash image, one-time consent, version check, then the tab shell. */
+export function SplashPage() {
+  const [iconUrl] = useState(() => SPUtils.getAppConfig().iconUrl);
+  const container = useScreenContainer();
+  const alive = useAlive();
+  // The screen context changes when a page covers the splash; the start sequence must not restart.
+  const containerRef = useRef(container);
+  useEffect(() => {
+    containerRef.current = container;
+  });
+
+  useEffect(() => {
+    const timers: ReturnType<typeof setTimeout>[] = [];
+    const later = (fn: () => void, ms: number) => timers.push(setTimeout(fn, ms));
+
+    const goHomePage = () => {
+      if (alive()) void XRouter.appRouter.replace(MainHomePageRoute);
+    };
+    const countDown = () => later(goHomePage, COUNT_DOWN_MS);
+
+    const checkUpdate = async () => {
+      let result: unknown;
+      try {
+        result = await XHttp.get('/jeecg-boot/api/index/get/edition');
+      } catch (e) {
+        // Already reported; a failed check must not strand the user on the splash.
+        ignoreReported(e);
+        countDown();
+        return;
+      }
+      if (!alive()) return;
+      const versionCode = num(result, 'versionCode');
+      if (versionCode === undefined) {
+        log.warn('version check answered without a version code');
+        countDown();
+        return;
+      }
+      if (versionCode <= settings.versionCode) {
+        countDown();
+        return;
+      }
+      const platform = platformName();
+      if (platform === 'ios') {
+        ToastUtils.toast('ios端请去APP Store进行下载！');
+        countDown();
+      } else if (platform === 'android') {
+        // The updater takes over with its own dialog and download; the splash stays.
+        updater.update(customParseJson(result)).catch((e: unknown) => {
+          log.warn('updater did not start', e);
+          countDown();
+        });
+      } else {
+        log.info('a newer version is available');
+        countDown();
+      }
+    };
+
+    const showConsent = () => {
+      Alert.alert(
+        containerRef.current(),
+        <ConsentText />,
+        (dialog) => {
+          SPUtils.setString(KEY_ALERT_YINSI, '1');
+          dialog.close();
+          void checkUpdate();
+        },
+        '用户协议与隐私政策',
+      );
+    };
+
+    // The start sequence begins once the first frame is on screen.
+    const frame = requestAnimationFrame(() => {
+      performance.mark('kelvaro:ready');
+      void SPUtils.init().then(() =>
+        later(() => {
+          if (!alive()) return;
+          if (SPUtils.getString(KEY_ALERT_YINSI) !== undefined) void checkUpdate();
+          else showConsent();
+        }, START_DELAY_MS),
+      );
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      timers.forEach(clearTimeout);
+    };
+  }, [alive]);
+
+  return (
+    <main className={styles.splash}>
+      {iconUrl ? <img className={styles.image} src={iconUrl} alt="" onError={(e) => (e.currentTarget.hidden = true)} /> : null}
+    </main>
+  );
+}

@@ -1,0 +1,120 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ClickUtils } from '../../core/utils/click';
+import { log } from '../../core/utils/log';
+import { ToastUtils } from '../../core/utils/toast';
+import { wechat } from '../../platform/wechat';
+import { Navigator } from '../../router/navigator';
+import { MainHomePageRoute } from '../../router/routes';
+import { XRouter } from '../../router/x_router';
+import { settings } from '../../settings';
+import { freshApp } from '../../test/prefs';
+import { AppStatus } from '../../utils/store';
+import { MainHomePage } from './index';
+
+// The tab screens have their own tests; here they only need to hold state.
+vi.mock('../home/home', () => ({ HomePage: () => <input aria-label="首页输入" /> }));
+vi.mock('../product/product_page', () => ({ ProductPage: () => <p>产品列表</p> }));
+
+const USER = `${settings.apiBaseUrl}/jeecg-boot/api/center/get/user`;
+const requests: string[] = [];
+const server = setupServer();
+server.events.on('request:start', ({ request }) => void requests.push(`${request.method} ${new URL(request.url).pathname}`));
+
+let nextName = '';
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  await freshApp({ key_userInfo: JSON.stringify({ nikeName: '游客', isAgent: '0' }) });
+  ClickUtils.resetForTests();
+  requests.length = 0;
+  let n = 0;
+  server.use(
+    http.post(USER, () => {
+      n += 1;
+      nextName = `刷新${n}`;
+      return HttpResponse.json({ code: 200, message: 'ok', result: { nikeName: nextName, amt: 1234.5 }, success: true, timestamp: 1 });
+    }),
+  );
+  for (const level of ['debug', 'info'] as const) vi.spyOn(log, level).mockImplementation(() => undefined);
+  vi.spyOn(wechat, 'registerApp').mockResolvedValue();
+  vi.spyOn(wechat, 'isInstalled').mockResolvedValue(false);
+  void XRouter.appRouter.push(MainHomePageRoute);
+  render(<Navigator router={XRouter.appRouter} resolve={() => MainHomePage} />);
+  await screen.findByRole('textbox', { name: '首页输入' });
+});
+
+afterEach(() => {
+  server.resetHandlers();
+  vi.restoreAllMocks();
+});
+
+const tab = (name: string) => screen.getByRole('tab', { name });
+
+describe('MainHomePage', () => {
+  it('shows the three tabs in order, the first selected, every screen mounted', async () => {
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs.map((t) => t.textContent)).toEqual([' 首页', '产品', '我的']);
+    expect(tabs.map((t) => t.getAttribute('aria-selected'))).toEqual(['true', 'false', 'false']);
+    expect(screen.getByRole('tablist')).toBeInTheDocument();
+    // Hidden tabs are inert but still rendered.
+    expect(await screen.findByText('产品列表', {}, { timeout: 2000 })).toBeInTheDocument();
+    expect(screen.getByText('产品列表').closest('[role="tabpanel"]')).toHaveAttribute('inert');
+  });
+
+  it.each([
+    [0, 'img/home_on', 'img/product', 'img/mine'],
+    [2, 'img/home', 'img/product', 'img/mine_on'],
+  ])('with tab %i selected the icons are chosen by selection', async (index, ...icons) => {
+    act(() => AppStatus.getState().setTabIndex(index));
+    const srcs = screen.getAllByRole('tab').map((t) => t.querySelector('img')!.getAttribute('src')!);
+    srcs.forEach((src, i) => expect(src).toMatch(new RegExp(`${icons[i]!.replace('img/', '')}\\.png$`)));
+  });
+
+  it('every tap on "我的" refreshes the user, also when already selected', async () => {
+    const user = userEvent.setup();
+    await user.click(tab('我的'));
+    await waitFor(() => expect(requests).toEqual(['POST /jeecg-boot/api/center/get/user']));
+    expect(tab('我的')).toHaveAttribute('aria-selected', 'true');
+    expect(AppStatus.getState().tabIndex).toBe(2);
+    await screen.findByText('刷新1');
+    await user.click(tab('我的'));
+    await waitFor(() => expect(requests).toHaveLength(2));
+    expect(await screen.findByText('刷新2')).toBeInTheDocument();
+  });
+
+  it('other tabs send nothing and keep the state of the one left', async () => {
+    const user = userEvent.setup();
+    await user.type(screen.getByRole('textbox', { name: '首页输入' }), '上海');
+    await user.click(tab('产品'));
+    expect(tab('产品')).toHaveAttribute('aria-selected', 'true');
+    expect(screen.getByRole('textbox', { name: '首页输入', hidden: true })).toHaveValue('上海');
+    await user.click(tab('首页'));
+    expect(screen.getByRole('textbox', { name: '首页输入' })).toHaveValue('上海');
+    expect(requests).toEqual([]);
+  });
+
+  it('registers with WeChat once, then asks whether it is installed', async () => {
+    await waitFor(() => expect(wechat.isInstalled).toHaveBeenCalledTimes(1));
+    expect(wechat.registerApp).toHaveBeenCalledTimes(1);
+    expect(wechat.registerApp).toHaveBeenCalledWith(settings.wechatAppId, settings.wechatUniversalLink);
+    fireEvent.click(tab('产品'));
+    expect(wechat.registerApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('system back: the first press toasts, a second within a second exits', async () => {
+    const toast = vi.spyOn(ToastUtils, 'toast').mockImplementation(() => undefined);
+    const exit = vi.fn();
+    XRouter.appRouter.onExit = exit;
+    await act(() => XRouter.appRouter.maybePop());
+    expect(toast).toHaveBeenCalledWith('再按一次退出程序');
+    expect(exit).not.toHaveBeenCalled();
+    await act(() => XRouter.appRouter.maybePop());
+    expect(exit).toHaveBeenCalledTimes(1);
+    expect(XRouter.appRouter.stack.map((r) => r.name)).toEqual(['MainHomePageRoute']);
+  });
+});

@@ -1,0 +1,104 @@
+import { Suspense, lazy, useEffect, useRef, type ComponentType } from 'react';
+import homeIcon from '../../assets/img/home.png';
+import homeOnIcon from '../../assets/img/home_on.png';
+import productIcon from '../../assets/img/product.png';
+import productOnIcon from '../../assets/img/product_on.png';
+import mineIcon from '../../assets/img/mine.png';
+import mineOnIcon from '../../assets/img/mine_on.png';
+import { ClickUtils } from '../../core/utils/click';
+import { log } from '../../core/utils/log';
+import { wechat } from '../../platform/wechat';
+import { useWillPop } from '../../router/screen_context';
+import { settings } from '../../settings';
+import { AppStatus, Store, useAppStatus, useAppTheme } from '../../utils/store';
+import styles from './index.module.css';
+
+// Each tab screen is its own chunk; the shell itself stays in the initial load.
+const HomePage = lazy(() => import('../home/home').then((m) => ({ default: m.HomePage })));
+const ProductPage = lazy(() => import('../product/product_page').then((m) => ({ default: m.ProductPage })));
+const MyPage = lazy(() => import('../my/my').then((m) => ({ default: m.MyPage })));
+
+interface Tab {
+  label: string;
+  icon: string;
+  iconOn: string;
+  Screen: ComponentType;
+}
+
+const TABS: readonly Tab[] = [
+  { label: ' 首页', icon: homeIcon, iconOn: homeOnIcon, Screen: HomePage },
+  { label: '产品', icon: productIcon, iconOn: productOnIcon, Screen: ProductPage },
+  { label: '我的', icon: mineIcon, iconOn: mineOnIcon, Screen: MyPage },
+];
+
+const MY_TAB = 2;
+
+/** Tab tap: "我的" refreshes the user record on every tap, also when already selected. */
+export function onTabTap(i: number): void {
+  if (i === MY_TAB) void Store.applyUserInfo();
+  AppStatus.getState().setTabIndex(i);
+}
+
+function useWeChatRegistration(): void {
+  const done = useRef(false);
+  useEffect(() => {
+    if (done.current) return;
+    done.current = true;
+    wechat
+      .registerApp(settings.wechatAppId, settings.wechatUniversalLink)
+      .then(() => wechat.isInstalled())
+      .then((installed) => log.info('WeChat installed:', installed))
+      .catch((e: unknown) => log.warn('WeChat registration failed', e));
+  }, []);
+}
+
+/** The signed-in home: three tab screens kept alive under a bottom bar. */
+export function MainHomePage() {
+  const tabIndex = useAppStatus((s) => s.tabIndex);
+  const themeColor = useAppTheme((s) => s.themeColor);
+  useWeChatRegistration();
+  useWillPop(() => ClickUtils.exitBy2Click());
+
+  return (
+    <div className={styles.shell}>
+      <div className={styles.body}>
+        {TABS.map(({ label, Screen }, i) => (
+          // Hidden tabs stay mounted and laid out, so each keeps its scroll and loaded data.
+          <section
+            key={label}
+            id={`main-tab-panel-${i}`}
+            role="tabpanel"
+            aria-label={label.trim()}
+            className={`${styles.panel} ${i === tabIndex ? '' : styles.hiddenPanel}`}
+            aria-hidden={i !== tabIndex || undefined}
+            inert={i !== tabIndex}
+          >
+            <Suspense fallback={null}>
+              <Screen />
+            </Suspense>
+          </section>
+        ))}
+      </div>
+      <nav className={styles.bar} role="tablist" aria-label="主导航">
+        {TABS.map(({ label, icon, iconOn }, i) => {
+          const selected = i === tabIndex;
+          return (
+            <button
+              key={label}
+              type="button"
+              role="tab"
+              aria-selected={selected}
+              aria-controls={`main-tab-panel-${i}`}
+              className={styles.tab}
+              style={selected ? { color: themeColor } : undefined}
+              onClick={() => onTabTap(i)}
+            >
+              <img src={selected ? iconOn : icon} alt="" className={styles.icon} />
+              <span className={styles.label}>{label}</span>
+            </button>
+          );
+        })}
+      </nav>
+    </div>
+  );
+}

@@ -1,0 +1,21 @@
+import { App } from '@capacitor/app';
+import { log } from '../core/utils/log';
+import { XRouter } from '../router/x_router';
+import { isNative } from './platform';
+
+/**
+ * The Android back key asks the top screen, then pops; when the last screen agrees to close,
+ * the app exits. The browser's back is handled by the navigator's history sync.
+ */
+export async function installBackButton(): Promise<void> {
+  if (!isNative()) return;
+  const router = XRouter.appRouter;
+  router.onExit = () => {
+    App.exitApp().catch((e: unknown) => log.warn('exit failed', e));
+  };
+  try {
+    await App.addListener('backButton', () => void router.maybePop());
+  } catch (e) {
+    log.warn('back key unavailable', e);
+  }
+}

@@ -1,0 +1,42 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import type { ComponentType } from 'react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { log } from '../core/utils/log';
+import { Navigator } from '../router/navigator';
+import { ArgumentDetailRoute, LoginPageRoute, type Route } from '../router/routes';
+import { XRouter } from '../router/x_router';
+import { freshApp } from '../test/prefs';
+import { ArgumentDetail } from './argument_web_detail';
+
+const Below = () => <p>下层页面</p>;
+const resolve = (route: Route): ComponentType => (route.name === 'ArgumentDetailRoute' ? ArgumentDetail : Below);
+const URL_YH = 'http://localhost:8090/yh.html';
+
+beforeEach(async () => {
+  await freshApp();
+  vi.spyOn(log, 'debug').mockImplementation(() => undefined);
+  void XRouter.appRouter.push(LoginPageRoute);
+  void XRouter.appRouter.push(ArgumentDetailRoute({ url: URL_YH, title: '《Kelvaro注册协议》' }));
+  render(<Navigator router={XRouter.appRouter} resolve={resolve} />);
+});
+
+const stack = () => XRouter.appRouter.stack.map((r) => r.name);
+
+describe('ArgumentDetail', () => {
+  it('shows the title over a web view of the address', () => {
+    expect(screen.getByRole('heading', { name: '《Kelvaro注册协议》' })).toBeInTheDocument();
+    expect(screen.getByTitle('《Kelvaro注册协议》')).toHaveAttribute('src', URL_YH);
+  });
+
+  it('the close cross closes the page when the document has no history of its own', () => {
+    fireEvent.click(screen.getByRole('button', { name: '关闭' }));
+    expect(stack()).toEqual(['LoginPageRoute']);
+    expect(document.querySelector('iframe')).toBeNull();
+  });
+
+  it('system back hides the web view first, then closes', async () => {
+    await act(() => XRouter.appRouter.maybePop());
+    expect(stack()).toEqual(['LoginPageRoute']);
+    expect(document.querySelector('iframe')).toBeNull();
+  });
+});
