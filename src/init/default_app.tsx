@@ -1,7 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { ConfigProvider } from 'antd-mobile';
-import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { XHttp, ReportedError, ignoreReported } from '../core/http/http';
 import { log } from '../core/utils/log';
 import { installScreenUnits } from '../core/utils/screen';
@@ -10,7 +8,8 @@ import { installBackButton } from '../platform/back_button';
 import { fixTextScale, setUpSystemBars } from '../platform/status_bar';
 import { setUpUpdater } from '../platform/updater';
 import { Navigator } from '../router/navigator';
-import { resolveScreen } from '../router/route_table';
+import { preloadScreens, resolveScreen } from '../router/route_table';
+import { preloadToast } from '../core/utils/toast';
 import { SplashPageRoute, routesByPath, type Route } from '../router/routes';
 import { XRouter } from '../router/x_router';
 import { SPUtils } from '../utils/sputils';
@@ -59,9 +58,8 @@ export function MyApp() {
   }, []);
 
   return (
-    <ConfigProvider locale={zhCN}>
-      <Navigator router={XRouter.appRouter} resolve={resolveScreen} />
-    </ConfigProvider>
+    // antd-mobile's own texts default to zh-CN, the app's locale.
+    <Navigator router={XRouter.appRouter} resolve={resolveScreen} />
   );
 }
 
@@ -97,6 +95,13 @@ export const DefaultApp = {
     if (!rootElement) throw new Error('no #root element');
     void XRouter.appRouter.push(initialRoute(window.location.pathname));
     createRoot(rootElement).render(<MyApp />);
+    // What the splash does not need loads once its first frame is painted.
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        preloadToast().catch((e: unknown) => log.error('toast kit failed to load', e));
+        preloadScreens().catch((e: unknown) => log.error('screens failed to load', e));
+      }, 0),
+    );
     log.debug('app started');
   },
 };

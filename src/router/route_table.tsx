@@ -1,11 +1,19 @@
 import { lazy, type ComponentType } from 'react';
 import { SplashPage } from '../init/splash';
-import { LoginPage } from '../page/menu/login';
-import { MainHomePage } from '../page/index/index';
 import { PlaceholderPage } from '../page/placeholder/placeholder_page';
 import type { Route } from './routes';
 
-// Every screen but the splash, the login page and the tab shell is its own lazy chunk.
+// Only the splash is in the first paint; every other screen is its own chunk. The login page
+// and the tab shell, which follow the splash, are fetched as soon as the splash is on screen.
+const loadLogin = () => import('../page/menu/login');
+const loadShell = () => import('../page/index/index');
+const LoginPage = lazy(() => loadLogin().then((m) => ({ default: m.LoginPage })));
+const MainHomePage = lazy(() => loadShell().then((m) => ({ default: m.MainHomePage })));
+
+export function preloadScreens(): Promise<unknown> {
+  return Promise.all([loadLogin(), loadShell()]);
+}
+
 const ArgumentDetail = lazy(() => import('../utils/argument_web_detail').then((m) => ({ default: m.ArgumentDetail })));
 const ProductDetailsPage = lazy(() =>
   import('../page/product_details/product_details_page').then((m) => ({ default: m.ProductDetailsPage })),

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 import { Config } from '../dao/app_config';
 import { obj } from '../dao/fields';
@@ -25,6 +26,35 @@ function parseObject(text: string | undefined): unknown {
   }
 }
 
+/** The web plugin keeps each value in localStorage under this prefix. */
+const WEB_PREFIX = 'CapacitorStorage.';
+
+// On the web the store is localStorage itself: reading it directly spares the first paint the
+// plugin's web chunk. Writes still go through the plugin, which owns the format.
+function readWebStore(): Map<string, string> {
+  const map = new Map<string, string>();
+  for (let i = 0; i < localStorage.length; i++) {
+    const key = localStorage.key(i);
+    if (key?.startsWith(WEB_PREFIX)) {
+      const value = localStorage.getItem(key);
+      if (value !== null) map.set(key.slice(WEB_PREFIX.length), value);
+    }
+  }
+  return map;
+}
+
+async function readNativeStore(): Promise<Map<string, string>> {
+  const map = new Map<string, string>();
+  const { keys } = await Preferences.keys();
+  await Promise.all(
+    keys.map(async (key) => {
+      const { value } = await Preferences.get({ key });
+      if (value !== null) map.set(key, value);
+    }),
+  );
+  return map;
+}
+
 /**
  * The only gateway to the platform's preferences store. Everything is loaded into memory by
  * `init`, so reads are synchronous; writes update memory at once and persist in the background.
@@ -34,16 +64,9 @@ export class SPUtils {
 
   static async init(): Promise<Map<string, string>> {
     if (SPUtils._spf) return SPUtils._spf;
-    const map = new Map<string, string>();
-    const { keys } = await Preferences.keys();
-    await Promise.all(
-      keys.map(async (key) => {
-        const { value } = await Preferences.get({ key });
-        if (value !== null) map.set(key, value);
-      }),
-    );
-    SPUtils._spf = map;
-    return map;
+    const map = Capacitor.getPlatform() === 'web' ? readWebStore() : await readNativeStore();
+    SPUtils._spf ??= map;
+    return SPUtils._spf;
   }
 
   private static get store(): Map<string, string> {

@@ -1,16 +1,40 @@
-import { Toast } from 'antd-mobile';
 import './toast.css';
+import { log } from './log';
 
 const DURATION_MS = 2000;
 
+type ToastApi = (typeof import('antd-mobile/es/components/toast'))['default'];
+
+// The toast kit (with its animation library) stays out of the first paint: it loads right after
+// start-up, and a toast asked for before then shows as soon as it has arrived.
+let api: ToastApi | undefined;
+let loading: Promise<ToastApi> | undefined;
+
+/** Starts loading the toast kit; start-up calls it once the first frame is on screen. */
+export function preloadToast(): Promise<ToastApi> {
+  loading ??= import('antd-mobile/es/components/toast').then((toast) => (api = toast.default));
+  return loading;
+}
+
+let latest = 0;
+
 function show(text: string, kind: 'neutral' | 'warning'): void {
-  // antd-mobile keeps one toast: showing a new one dismisses the one on screen.
-  Toast.show({
+  const options = {
     content: text,
     duration: DURATION_MS,
-    position: 'center',
+    position: 'center' as const,
     maskClassName: kind === 'warning' ? 'kv-toast kv-toast-warning' : 'kv-toast kv-toast-neutral',
-  });
+  };
+  // antd-mobile keeps one toast: showing a new one dismisses the one on screen.
+  if (api) {
+    api.show(options);
+    return;
+  }
+  const ticket = ++latest;
+  preloadToast().then(
+    (t) => ticket === latest && t.show(options),
+    (e: unknown) => log.error('toast kit failed to load', e),
+  );
 }
 
 export const ToastUtils = {
@@ -29,6 +53,7 @@ export const ToastUtils = {
     show('注册成功', 'warning');
   },
   clear(): void {
-    Toast.clear();
+    latest++;
+    api?.clear();
   },
 };
