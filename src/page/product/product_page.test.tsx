@@ -1,0 +1,126 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ToastUtils } from '../../core/utils/toast';
+import { Navigator } from '../../router/navigator';
+import { MainHomePageRoute, ProductPageRoute, type Route } from '../../router/routes';
+import { XRouter } from '../../router/x_router';
+import { freshApp } from '../../test/prefs';
+import { KEY_USER_INFO } from '../../utils/sputils';
+import { AllPage } from './all_page';
+import { http } from 'msw';
+import { API, answer, envelope, requestsTo, seen, server } from './catalogue_test_kit';
+import { ProductPage, TYPE_LIST_DELAY_MS } from './product_page';
+
+const TYPES = '/product/get/product/type/list';
+const PRODUCTS = '/product/get/product/list';
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
+beforeEach(async () => {
+  await freshApp({ [KEY_USER_INFO]: JSON.stringify({ nikeName: '游客', isAgent: '0' }) });
+  seen.length = 0;
+  vi.spyOn(ToastUtils, 'waring').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  server.resetHandlers();
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+const names = (els: HTMLElement[]) => els.map((e) => e.getAttribute('aria-label'));
+
+describe('AllPage groups by type name', () => {
+  it('in the order each group first occurs, "暂无" for products without a type', async () => {
+    answer(PRODUCTS, () =>
+      envelope([
+        { id: '1', name: 'A', typeName: '信用贷' },
+        { id: '2', name: 'B' },
+        { id: '3', name: 'C', typeName: '车辆抵押贷' },
+        { id: '4', name: 'D', typeName: '信用贷' },
+        { id: '5', name: 'E', typeName: null },
+      ]),
+    );
+    render(<AllPage />);
+    await screen.findByText('A');
+    const groups = screen.getAllByRole('region');
+    expect(names(groups)).toEqual(['信用贷', '暂无', '车辆抵押贷']);
+    const cards = groups.map((g) => names(within(g).getAllByRole('link')));
+    expect(cards).toEqual([['A', 'D'], ['B', 'E'], ['C']]);
+    expect(within(groups[1]!).getByRole('heading', { name: '暂无' })).toBeInTheDocument();
+  });
+});
+
+function renderAt(route: Route) {
+  void XRouter.appRouter.push(route);
+  // The shell stands in as a host that shows the product centre as one of its tabs.
+  render(<Navigator router={XRouter.appRouter} resolve={() => ProductPage} />);
+}
+
+const tabs = () => screen.getAllByRole('tab');
+const selectedTab = () => tabs().find((t) => t.getAttribute('aria-selected') === 'true')?.textContent;
+
+describe('ProductPage', () => {
+  it('asks for the types 200 ms after it is made, then shows one tab per type after "全部"', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    answer(TYPES, () => envelope([{ id: '1', name: '信用贷' }, { id: '2', name: '房产抵押贷' }]));
+    answer(PRODUCTS, () => envelope([]));
+    renderAt(MainHomePageRoute);
+    expect(tabs().map((t) => t.textContent)).toEqual(['全部']);
+    act(() => vi.advanceTimersByTime(TYPE_LIST_DELAY_MS - 1));
+    expect(requestsTo(TYPES)).toHaveLength(0);
+    act(() => vi.advanceTimersByTime(1));
+    vi.useRealTimers();
+    await waitFor(() => expect(tabs().map((t) => t.textContent)).toEqual(['全部', '信用贷', '房产抵押贷']));
+    expect(requestsTo(TYPES)).toHaveLength(1);
+    expect(selectedTab()).toBe('全部');
+  });
+
+  it.each([
+    ['an empty list', () => envelope([])],
+    ['an answer that is not a list', () => envelope({ id: '1', name: '信用贷' })],
+    ['a failed request', () => envelope(null, 500, '服务繁忙')],
+  ])('keeps only "全部" after %s', async (_name, reply) => {
+    answer(TYPES, reply);
+    answer(PRODUCTS, () => envelope([{ id: '9', name: '澜川信用贷', typeName: '信用贷' }]));
+    renderAt(MainHomePageRoute);
+    expect(await screen.findByRole('link', { name: '澜川信用贷' })).toBeInTheDocument();
+    await waitFor(() => expect(requestsTo(TYPES)).toHaveLength(1));
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(tabs().map((t) => t.textContent)).toEqual(['全部']);
+  });
+
+  it('a tab shows the products of its type, and the strip marks it', async () => {
+    answer(TYPES, () => envelope([{ id: '1', name: '信用贷' }, { id: '3', name: '车辆抵押贷' }]));
+    server.use(
+      http.get(`${API}${PRODUCTS}`, ({ request }) =>
+        new URL(request.url).searchParams.get('typeId') === '3'
+          ? envelope([{ id: '31', name: '星垣车主贷', typeName: '车辆抵押贷' }])
+          : envelope([{ id: '9', name: '全部里的产品', typeName: '信用贷' }]),
+      ),
+    );
+    renderAt(MainHomePageRoute);
+    expect(await screen.findByRole('link', { name: '全部里的产品' })).toBeInTheDocument();
+    await screen.findByRole('tab', { name: '车辆抵押贷' });
+    fireEvent.click(screen.getByRole('tab', { name: '车辆抵押贷' }));
+    expect(selectedTab()).toBe('车辆抵押贷');
+    expect(await screen.findByRole('link', { name: '星垣车主贷' })).toBeInTheDocument();
+    expect(requestsTo(PRODUCTS).map((r) => r.query.typeId)).toEqual(['0', '3']);
+    // The page left behind is gone; it is made anew and loads again when shown.
+    expect(screen.queryByRole('link', { name: '全部里的产品' })).not.toBeInTheDocument();
+    fireEvent.click(screen.getByRole('tab', { name: '全部' }));
+    expect(await screen.findByRole('link', { name: '全部里的产品' })).toBeInTheDocument();
+    expect(requestsTo(PRODUCTS).map((r) => r.query.typeId)).toEqual(['0', '3', '0']);
+  });
+
+  it.each([
+    ['as a tab of the shell, no back control', MainHomePageRoute, false],
+    ['as its own route, a back control', ProductPageRoute, true],
+  ])('opened %s', async (_name, route, back) => {
+    answer(TYPES, () => envelope([]));
+    answer(PRODUCTS, () => envelope([]));
+    renderAt(route);
+    expect(screen.getByRole('heading', { name: '产品中心' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '返回' }) !== null).toBe(back);
+    await waitFor(() => expect(requestsTo(TYPES)).toHaveLength(1));
+  });
+});

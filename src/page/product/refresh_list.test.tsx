@@ -1,0 +1,136 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { HttpResponse } from 'msw';
+import type { ReactElement } from 'react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LIST_FAILED_TEXT } from '../../controls/list_state';
+import { ToastUtils } from '../../core/utils/toast';
+import { freshApp } from '../../test/prefs';
+import { AnswerList } from '../product_details/answer_list';
+import { CaseListPage } from '../product_details/case_list';
+import { NewsListPage } from '../product_details/news_list';
+import { AllPage } from './all_page';
+import { answer, envelope, gate, requestsTo, seen, server } from './catalogue_test_kit';
+import { TypePage } from './type_page';
+
+vi.mock('antd-mobile', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('antd-mobile')>()),
+  PullToRefresh: (await import('./catalogue_test_kit')).FakePullToRefresh,
+}));
+
+interface ListCase {
+  name: string;
+  ui: () => ReactElement;
+  path: string;
+  query: Record<string, string>;
+  /** One entry of the answer, and the text its row shows. */
+  entry: (n: number) => Record<string, string>;
+  shown: (n: number) => string | RegExp;
+}
+
+const product = (n: number) => ({ id: `p${n}`, name: `产品${n}`, typeName: '信用贷' });
+const article = (n: number) => ({ id: `a${n}`, title: `文章${n}` });
+
+const lists: ListCase[] = [
+  { name: 'AllPage', ui: () => <AllPage />, path: '/product/get/product/list', query: { typeId: '0' }, entry: product, shown: (n) => `产品${n}` },
+  { name: 'TypePage', ui: () => <TypePage typeId="3" />, path: '/product/get/product/list', query: { typeId: '3' }, entry: product, shown: (n) => `产品${n}` },
+  { name: 'NewsListPage', ui: () => <NewsListPage />, path: '/index/get/news/list', query: {}, entry: article, shown: (n) => `文章${n}` },
+  { name: 'CaseListPage', ui: () => <CaseListPage />, path: '/index/get/case/list', query: {}, entry: article, shown: (n) => `文章${n}` },
+  {
+    name: 'AnswerList',
+    ui: () => <AnswerList />,
+    path: '/index/get/qa/list',
+    query: {},
+    entry: (n) => ({ id: `q${n}`, problem: `问题${n}`, content: `回答${n}` }),
+    shown: (n) => `问题：问题${n}`,
+  },
+];
+
+const ok = (c: ListCase, ...ns: number[]) => () => envelope(ns.map(c.entry));
+const pull = () => fireEvent.click(screen.getByRole('button', { name: '下拉刷新' }));
+const refreshing = () => screen.queryByTestId('refreshing');
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
+beforeEach(async () => {
+  await freshApp();
+  seen.length = 0;
+  vi.spyOn(ToastUtils, 'waring').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  server.resetHandlers();
+  vi.restoreAllMocks();
+});
+
+describe.each(lists)('$name', (c) => {
+  it('loads once on first show, with its query', async () => {
+    answer(c.path, ok(c, 1));
+    render(c.ui());
+    expect(await screen.findByText(c.shown(1))).toBeInTheDocument();
+    expect(requestsTo(c.path)).toEqual([{ path: `/jeecg-boot/api${c.path}`, query: c.query }]);
+  });
+
+  it('sends no second request while one is running, and loads again once it is done', async () => {
+    const first = gate(ok(c, 1));
+    answer(c.path, first.reply, ok(c, 2));
+    render(c.ui());
+    await waitFor(() => expect(requestsTo(c.path)).toHaveLength(1));
+    pull();
+    pull();
+    // The pulls wait for the running load instead of starting their own.
+    expect(refreshing()).toBeInTheDocument();
+    first.release();
+    expect(await screen.findByText(c.shown(1))).toBeInTheDocument();
+    await waitFor(() => expect(refreshing()).not.toBeInTheDocument());
+    expect(requestsTo(c.path)).toHaveLength(1);
+
+    pull();
+    expect(await screen.findByText(c.shown(2))).toBeInTheDocument();
+    expect(requestsTo(c.path)).toHaveLength(2);
+  });
+
+  it('a refresh replaces the rows instead of adding to them', async () => {
+    answer(c.path, ok(c, 1, 2), ok(c, 3));
+    render(c.ui());
+    expect(await screen.findByText(c.shown(2))).toBeInTheDocument();
+    pull();
+    expect(await screen.findByText(c.shown(3))).toBeInTheDocument();
+    expect(screen.queryByText(c.shown(1))).not.toBeInTheDocument();
+    expect(screen.queryByText(c.shown(2))).not.toBeInTheDocument();
+  });
+
+  it('a failed load ends the indicator, so the next pull-down loads; a later failure keeps the rows', async () => {
+    answer(
+      c.path,
+      () => envelope(null, 500, '服务繁忙'),
+      ok(c, 1),
+      () => new HttpResponse(null, { status: 502 }),
+      ok(c, 2),
+    );
+    render(c.ui());
+    expect(await screen.findByText(LIST_FAILED_TEXT)).toBeInTheDocument();
+
+    pull();
+    expect(await screen.findByText(c.shown(1))).toBeInTheDocument();
+    await waitFor(() => expect(refreshing()).not.toBeInTheDocument());
+
+    pull();
+    await waitFor(() => expect(requestsTo(c.path)).toHaveLength(3));
+    await waitFor(() => expect(refreshing()).not.toBeInTheDocument());
+    expect(screen.getByText(c.shown(1))).toBeInTheDocument();
+    expect(screen.queryByText(LIST_FAILED_TEXT)).not.toBeInTheDocument();
+
+    pull();
+    expect(await screen.findByText(c.shown(2))).toBeInTheDocument();
+    expect(requestsTo(c.path)).toHaveLength(4);
+  });
+
+  it('an answer that is not a list counts as a failed load and keeps the rows', async () => {
+    answer(c.path, ok(c, 1), () => envelope({ rows: [] }));
+    render(c.ui());
+    expect(await screen.findByText(c.shown(1))).toBeInTheDocument();
+    pull();
+    await waitFor(() => expect(requestsTo(c.path)).toHaveLength(2));
+    await waitFor(() => expect(refreshing()).not.toBeInTheDocument());
+    expect(screen.getByText(c.shown(1))).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,6 @@
+import { ArticleList } from './article_list';
+
+/** All hot news. */
+export function NewsListPage() {
+  return <ArticleList title="热门资讯" path="/jeecg-boot/api/index/get/news/list" boldTitles />;
+}

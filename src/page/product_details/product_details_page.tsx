@@ -1,0 +1,209 @@
+import { useEffect, useRef, useState } from 'react';
+import { HtmlView } from '../../controls/html_view';
+import { LabelChip } from '../../controls/label_chip';
+import { TitleBar } from '../../controls/title_bar';
+import { XHttp, ignoreReported } from '../../core/http/http';
+import { log } from '../../core/utils/log';
+import type { Config } from '../../dao/app_config';
+import type { AnswerModel } from '../../dao/product/answer';
+import { ProductDetailModel } from '../../dao/product/product_detail';
+import { wechat } from '../../platform/wechat';
+import {
+  AnswerListRoute,
+  ApplyProductPageRoute,
+  type ProductDetailsPageRouteArgs,
+} from '../../router/routes';
+import { useAlive, useRouteArgs } from '../../router/screen_context';
+import { XRouter } from '../../router/x_router';
+import { SPUtils } from '../../utils/sputils';
+import { useUserProfile } from '../../utils/store';
+import { productShareUrl } from '../product/share';
+import { TabPager } from '../product/tab_pager';
+import { AnswerItem } from './answer_item';
+import { readAnswers } from './answers';
+import styles from './product_details_page.module.css';
+
+export const DETAIL_TABS = ['产品详情', '准入条件', '申请材料', '答疑解惑'] as const;
+
+const STEPS = ['1.推荐客户', '2.批复', '3。面签', '4.抵押登记', '5.放款', '6.佣金结算'];
+
+/** One product in full: summary, four tabs, apply and (for agents) share. */
+export function ProductDetailsPage() {
+  const { id } = useRouteArgs<ProductDetailsPageRouteArgs>();
+  const userInfo = useUserProfile((s) => s.userInfo);
+  const config = SPUtils.getAppConfig();
+  const [detailModel, setDetailModel] = useState<ProductDetailModel>();
+  const [answers, setAnswers] = useState<AnswerModel[]>([]);
+  // Stays set once the questions were asked for: they are the same for every product.
+  const answersLoading = useRef(false);
+  const [tab, setTab] = useState(0);
+  const alive = useAlive();
+
+  useEffect(() => {
+    const getList = async () => {
+      if (answersLoading.current) return;
+      answersLoading.current = true;
+      try {
+        const result = await XHttp.get('/jeecg-boot/api/index/get/qa/list');
+        if (!alive()) return;
+        const read = readAnswers(result);
+        setAnswers((prev) => [...prev, ...read.answers]);
+        if (read.error) log.error('question list partly unreadable:', read.error.message);
+      } catch (e) {
+        ignoreReported(e);
+      }
+    };
+    const getProductDetail = async () => {
+      try {
+        const result = await XHttp.get('/jeecg-boot/api/product/get/product', { id });
+        if (result === null || result === undefined || !alive()) return;
+        const detail = ProductDetailModel.fromJson(result);
+        log.debug('产品优点', detail.advantage);
+        setDetailModel(detail);
+      } catch (e) {
+        ignoreReported(e);
+      }
+    };
+    void getList();
+    void getProductDetail();
+  }, [alive, id]);
+
+  const share = () =>
+    void wechat.shareWebPage({
+      url: productShareUrl(id, userInfo.appCode),
+      title: 'Kelvaro 邀你加入',
+      description: 'Kelvaro查看',
+    });
+  const apply = () => {
+    if (detailModel) void XRouter.appRouter.push(ApplyProductPageRoute({ detailModel }));
+  };
+
+  const pages = [
+    () => chanpin(config, detailModel),
+    () => zhunru(detailModel),
+    () => shenqing(config, detailModel),
+    () => jiehuo(answers),
+  ];
+
+  return (
+    <div className={styles.page}>
+      <TitleBar title="产品详情" />
+      <main className={styles.body}>
+        <div className={styles.header}>
+          <div className={styles.band} />
+          {getDetailsCard(config, detailModel)}
+        </div>
+        <TabPager
+          className={styles.tabs}
+          label="产品信息"
+          titles={DETAIL_TABS}
+          selected={tab}
+          onSelect={setTab}
+          renderPage={(i) => <div className={styles.tabPage}>{pages[i]?.()}</div>}
+          keepAll
+        />
+      </main>
+      <footer className={styles.bottomBar}>
+        {userInfo.isAgent === '1' && (
+          <button type="button" className={styles.action} onClick={share}>
+            分享产品详情
+          </button>
+        )}
+        {/* Until the details arrive there is nothing to apply for. */}
+        <button type="button" className={styles.action} onClick={apply} disabled={!detailModel}>
+          立即申请
+        </button>
+      </footer>
+    </div>
+  );
+}
+
+function getDetailsCard(config: Config, d: ProductDetailModel | undefined) {
+  return (
+    <section className={styles.summary} aria-label="产品概要">
+      <h2 className={styles.name}>{d?.name}</h2>
+      <div className={styles.labels}>
+        {d?.lableName?.map((label, i) => <LabelChip key={i} label={label} />)}
+      </div>
+      <span className={styles.caption}>{config.param3}</span>
+      <span className={styles.quota}>{d?.quota}</span>
+      <div className={styles.divider} />
+      <div className={styles.rateRow}>
+        <span className={styles.caption}>{config.param4}</span>
+        <span className={styles.rate}>{d?.rate !== undefined ? `${d.rate}%` : ''}</span>
+      </div>
+    </section>
+  );
+}
+
+function guihua(config: Config) {
+  return (
+    <section className={styles.card}>
+      <h3 className={styles.cardTitle}>奖励规划</h3>
+      <div className={styles.plan}>{config.param5}</div>
+    </section>
+  );
+}
+
+function chanpin(config: Config, d: ProductDetailModel | undefined) {
+  return (
+    <>
+      {guihua(config)}
+      <section className={styles.card}>
+        <h3 className={styles.cardTitle}>产品详情</h3>
+        <HtmlView html={d?.advantage} className={styles.advantage} />
+      </section>
+    </>
+  );
+}
+
+function zhunru(d: ProductDetailModel | undefined) {
+  return (
+    <section className={`${styles.card} ${styles.fixedCard}`}>
+      <h3 className={styles.cardTitle}>准入条件</h3>
+      <HtmlView html={d?.content} className={styles.plainHtml} />
+    </section>
+  );
+}
+
+function shenqing(config: Config, d: ProductDetailModel | undefined) {
+  return (
+    <section className={`${styles.card} ${styles.fixedCard}`}>
+      {config.param6 === true && (
+        <>
+          <h3 className={styles.cardTitle}>申请材料</h3>
+          <HtmlView html={d?.materials} className={`${styles.plainHtml} ${styles.materials}`} />
+          <h3 className={styles.cardTitle}>申请流程</h3>
+          <div className={styles.subRow}>
+            <span className={styles.subTitle}>详细进件流程</span>
+            <span className={styles.more}>查看完整进件流程</span>
+          </div>
+          <div className={styles.steps}>
+            {STEPS.map((s) => (
+              <span key={s}>{s}</span>
+            ))}
+          </div>
+        </>
+      )}
+    </section>
+  );
+}
+
+function jiehuo(answers: readonly AnswerModel[]) {
+  return (
+    <section className={styles.card}>
+      <h3 className={styles.cardTitle}>答疑解惑</h3>
+      <div className={styles.subRow}>
+        <span className={styles.subTitle}>你问我答</span>
+        <button type="button" className={styles.more} onClick={() => void XRouter.appRouter.push(AnswerListRoute)}>
+          查看更多
+        </button>
+      </div>
+      <div className={styles.answers}>
+        {answers.map((a, i) => (
+          <AnswerItem key={`${i}:${a.id ?? ''}`} answer={a} className={styles.answer} />
+        ))}
+      </div>
+    </section>
+  );
+}
