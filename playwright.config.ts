@@ -7,6 +7,7 @@ const jsonReport = process.env.PLAYWRIGHT_JSON_OUTPUT_NAME;
 
 export default defineConfig({
   testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
   outputDir: 'e2e-artifacts',
   globalSetup: './e2e/helpers/global_setup.ts',
   fullyParallel: true,
@@ -28,7 +29,8 @@ export default defineConfig({
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
     screenshot: 'only-on-failure',
-    trace: 'retain-on-failure',
+    // No traces: they would keep request headers and bodies, tokens among them.
+    trace: 'off',
     launchOptions: {
       executablePath: chromiumPath(),
       args: chromiumArgs,

@@ -48,6 +48,19 @@ describe('AllPage groups by type name', () => {
     expect(cards).toEqual([['A', 'D'], ['B', 'E'], ['C']]);
     expect(within(groups[1]!).getByRole('heading', { name: '暂无' })).toBeInTheDocument();
   });
+
+  it('a long list is filled in steps and ends with every product in its group', async () => {
+    const kinds = ['信用贷', '车辆抵押贷', '公积金贷'];
+    const many = Array.from({ length: 97 }, (_, i) => ({ id: `p${i}`, name: `产品${i}`, typeName: kinds[i % 3] }));
+    answer(PRODUCTS, () => envelope(many));
+    render(<AllPage />);
+    await waitFor(() => expect(screen.getAllByRole('link')).toHaveLength(97));
+    const groups = screen.getAllByRole('region');
+    expect(names(groups)).toEqual(kinds);
+    groups.forEach((g, k) => {
+      expect(names(within(g).getAllByRole('link'))).toEqual(many.filter((_, i) => i % 3 === k).map((p) => p.name));
+    });
+  });
 });
 
 function renderAt(route: Route) {

@@ -134,6 +134,8 @@ test.describe('product details', () => {
     const tabs = (await details.getByRole('tabpanel', { name: '准入条件' }).boundingBox())!;
     await drag(page, { x: 330, y: tabs.y + 60 }, { x: 40, y: tabs.y + 70 });
     await expect(selectedTab(details)).toHaveText('申请材料');
+    // The swipe comes to rest on the page, not between two.
+    await expect(details.getByRole('tabpanel', { name: '申请材料' })).toBeInViewport({ ratio: 0.99 });
     await expect(details.getByRole('tabpanel', { name: '申请材料' }).getByText('3。面签')).toBeVisible();
     await snap('product-details-materials');
 
