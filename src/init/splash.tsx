@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { AgreementLink } from '../controls/agreement_link';
 import { Alert } from '../controls/alert';
 import { XHttp, ignoreReported } from '../core/http/http';
 import { log } from '../core/utils/log';
@@ -7,10 +8,10 @@ import { AppInfo } from '../dao/app_info';
 import { num } from '../dao/fields';
 import { platformName } from '../platform/platform';
 import { updater, type UpdateEntity } from '../platform/updater';
-import { ArgumentDetailRoute, MainHomePageRoute } from '../router/routes';
+import { MainHomePageRoute } from '../router/routes';
 import { useAlive, useScreenContainer } from '../router/screen_context';
 import { XRouter } from '../router/x_router';
-import { agreementUrl, settings } from '../settings';
+import { settings } from '../settings';
 import { KEY_ALERT_YINSI, SPUtils } from '../utils/sputils';
 import styles from './splash.module.css';
 
@@ -35,27 +36,13 @@ function ConsentText() {
   return (
     <p className={styles.consent}>
       <span className={styles.grey}>{CONSENT_TEXT}</span>
-      <a
-        href={agreementUrl('/yh.html')}
-        className={styles.link}
-        onClick={(e) => {
-          e.preventDefault();
-          void XRouter.appRouter.push(ArgumentDetailRoute({ title: '《Kelvaro注册协议》', url: agreementUrl('/yh.html') }));
-        }}
-      >
+      <AgreementLink page="/yh.html" title="《Kelvaro注册协议》" className={styles.link}>
         Kelvaro注册协议
-      </a>
+      </AgreementLink>
       <span className={styles.grey}>和</span>
-      <a
-        href={agreementUrl('/ys.html')}
-        className={styles.link}
-        onClick={(e) => {
-          e.preventDefault();
-          void XRouter.appRouter.push(ArgumentDetailRoute({ title: '《Kelvaro隐私政策》', url: agreementUrl('/ys.html') }));
-        }}
-      >
+      <AgreementLink page="/ys.html" title="《Kelvaro隐私政策》" className={styles.link}>
         Kelvaro隐私政策
-      </a>
+      </AgreementLink>
     </p>
   );
 }

@@ -4,6 +4,7 @@ import loginIcon from '../../assets/img/loginIcon.png';
 import phoneIcon from '../../assets/img/loginPhoneIcon.png';
 import passwordIcon from '../../assets/img/loginPassworkIcon.png';
 import chevron from '../../assets/img/》.svg';
+import { AgreementLink } from '../../controls/agreement_link';
 import { BrnNormalButton } from '../../controls/brn_normal_button';
 import { TimerCountDownWidget } from '../../controls/timer_count_down';
 import { TitleBar } from '../../controls/title_bar';
@@ -11,14 +12,12 @@ import { XHttp, ignoreReported } from '../../core/http/http';
 import { ToastUtils } from '../../core/utils/toast';
 import { UserInfo } from '../../dao/user_info';
 import {
-  ArgumentDetailRoute,
   MainHomePageRoute,
   RegisterPageRoute,
   UpdatePassPageRoute,
 } from '../../router/routes';
 import { useAlive } from '../../router/screen_context';
 import { XRouter } from '../../router/x_router';
-import { agreementUrl } from '../../settings';
 import { UserProfile } from '../../utils/store';
 import styles from './login.module.css';
 
@@ -210,29 +209,13 @@ export function LoginPage() {
           </div>
 
           <p className={styles.links}>
-            <a
-              href={agreementUrl('/yh.html')}
-              className={styles.link}
-              onClick={(e) => {
-                e.preventDefault();
-                void XRouter.appRouter.push(ArgumentDetailRoute({ title: 'Kelvaro注册协议', url: agreementUrl('/yh.html') }));
-              }}
-            >
+            <AgreementLink page="/yh.html" title="Kelvaro注册协议" className={styles.link}>
               Kelvaro注册协议
-            </a>
+            </AgreementLink>
             <span className={styles.and}> 和 </span>
-            <a
-              href={agreementUrl('/ys.html')}
-              className={styles.link}
-              onClick={(e) => {
-                e.preventDefault();
-                void XRouter.appRouter.push(
-                  ArgumentDetailRoute({ title: 'Kelvaro用户隐私政策', url: agreementUrl('/ys.html') }),
-                );
-              }}
-            >
+            <AgreementLink page="/ys.html" title="Kelvaro用户隐私政策" className={styles.link}>
               Kelvaro用户隐私政策
-            </a>
+            </AgreementLink>
           </p>
         </div>
       </main>
