@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { XHttp, ReportedError, ignoreReported } from '../core/http/http';
+import { afterFirstFrame } from '../core/utils/first_frame';
 import { log } from '../core/utils/log';
 import { installScreenUnits } from '../core/utils/screen';
 import { Config } from '../dao/app_config';
@@ -95,13 +96,12 @@ export const DefaultApp = {
     if (!rootElement) throw new Error('no #root element');
     void XRouter.appRouter.push(initialRoute(window.location.pathname));
     createRoot(rootElement).render(<MyApp />);
-    // What the splash does not need loads once its first frame is painted.
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        preloadToast().catch((e: unknown) => log.error('toast kit failed to load', e));
-        preloadScreens().catch((e: unknown) => log.error('screens failed to load', e));
-      }, 0),
-    );
+    // What the splash does not need loads once its first frame is painted; a reload of another
+    // screen skips the splash, and then each piece loads when first used.
+    afterFirstFrame(() => {
+      preloadToast().catch((e: unknown) => log.error('toast kit failed to load', e));
+      preloadScreens().catch((e: unknown) => log.error('screens failed to load', e));
+    });
     log.debug('app started');
   },
 };

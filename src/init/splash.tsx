@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { AgreementLink } from '../controls/agreement_link';
 import { Alert } from '../controls/alert';
 import { XHttp, ignoreReported } from '../core/http/http';
+import { markFirstFrame } from '../core/utils/first_frame';
 import { log } from '../core/utils/log';
 import { ToastUtils } from '../core/utils/toast';
 import { AppInfo } from '../dao/app_info';
@@ -122,7 +123,7 @@ export function SplashPage() {
 
     // The start sequence begins once the first frame is on screen.
     const frame = requestAnimationFrame(() => {
-      performance.mark('kelvaro:ready');
+      markFirstFrame();
       void SPUtils.init().then(() =>
         later(() => {
           if (!alive()) return;
