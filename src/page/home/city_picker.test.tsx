@@ -76,3 +76,37 @@ describe('CityPicker', () => {
     expect(onSelect).not.toHaveBeenCalled();
   });
 });
+
+describe('CityPicker and system back', () => {
+  it('back closes the open picker and leaves the screen beneath on the stack', async () => {
+    const { XRouter } = await import('../../router/x_router');
+    const { ScreenContext } = await import('../../router/screen_context');
+    const { MainHomePageRoute } = await import('../../router/routes');
+    XRouter.resetForTests();
+    const router = XRouter.appRouter;
+    const screenWillPop = vi.fn(() => false);
+    router.setWillPop(1, screenWillPop);
+    // The shell's own entry, as the navigator would give it.
+    router.store.setState({ entries: [{ key: 1, route: MainHomePageRoute, state: 'shown', settle: () => undefined }] });
+    const onClose = vi.fn();
+    const ctx = { entry: router.store.getState().entries[0]!, isTop: true, container: () => null };
+    const view = render(
+      <ScreenContext.Provider value={ctx}>
+        <CityPicker visible current="合肥市" onClose={onClose} onSelect={() => undefined} />
+      </ScreenContext.Provider>,
+    );
+    await router.maybePop();
+    expect(onClose).toHaveBeenCalledOnce();
+    expect(screenWillPop).not.toHaveBeenCalled();
+
+    view.rerender(
+      <ScreenContext.Provider value={ctx}>
+        <CityPicker visible={false} current="合肥市" onClose={onClose} onSelect={() => undefined} />
+      </ScreenContext.Provider>,
+    );
+    await router.maybePop();
+    expect(onClose).toHaveBeenCalledOnce();
+    expect(screenWillPop).toHaveBeenCalledOnce();
+    expect(router.stack).toEqual([MainHomePageRoute]);
+  });
+});
