@@ -1,8 +1,8 @@
 // npm run bench: boot time of the app against a plain React 19 page, in Chromium at 4x CPU slow-down.
-import { createReadStream, existsSync, statSync } from 'node:fs';
-import http from 'node:http';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { ensureInstalled, distDir, findChromium, log, npmCommand, root, runOrExit } from './lib/env.mjs';
+import { median, serveStatic } from './lib/serve.mjs';
 
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
@@ -18,37 +18,6 @@ setTimeout(() => {
   log(`bench did not finish within ${OVERALL_TIMEOUT_MS / 60_000} minutes; stopping`);
   process.exit(2);
 }, OVERALL_TIMEOUT_MS).unref();
-
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.json': 'application/json',
-  '.woff2': 'font/woff2',
-};
-
-/** Serves `dir` on a free loopback port, falling back to index.html like the dev server. */
-function serveStatic(dir) {
-  const server = http.createServer((req, res) => {
-    const urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = path.join(dir, path.normalize(urlPath).replace(/^([/\\])+/, ''));
-    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = path.join(dir, 'index.html');
-    res.writeHead(200, {
-      'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream',
-      'cache-control': 'no-store',
-    });
-    createReadStream(file).pipe(res);
-  });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
-}
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
 
 await ensureInstalled();
 const chromiumPath = findChromium();

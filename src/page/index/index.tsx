@@ -1,4 +1,4 @@
-import { Suspense, lazy, useEffect, useRef, type ComponentType } from 'react';
+import { Suspense, lazy, memo, useEffect, useRef, type ComponentType } from 'react';
 import homeIcon from '../../assets/img/home.png';
 import homeOnIcon from '../../assets/img/home_on.png';
 import productIcon from '../../assets/img/product.png';
@@ -13,10 +13,11 @@ import { settings } from '../../settings';
 import { AppStatus, Store, useAppStatus, useAppTheme } from '../../utils/store';
 import styles from './index.module.css';
 
-// Each tab screen is its own chunk; the shell itself stays in the initial load.
-const HomePage = lazy(() => import('../home/home').then((m) => ({ default: m.HomePage })));
-const ProductPage = lazy(() => import('../product/product_page').then((m) => ({ default: m.ProductPage })));
-const MyPage = lazy(() => import('../my/my').then((m) => ({ default: m.MyPage })));
+// Each tab screen is its own chunk. Memoised: a tab switch re-renders the bar, not the screens,
+// which read what they need of the shell's state themselves.
+const HomePage = lazy(() => import('../home/home').then((m) => ({ default: memo(m.HomePage) })));
+const ProductPage = lazy(() => import('../product/product_page').then((m) => ({ default: memo(m.ProductPage) })));
+const MyPage = lazy(() => import('../my/my').then((m) => ({ default: memo(m.MyPage) })));
 
 interface Tab {
   label: string;
