@@ -70,6 +70,11 @@ export default tseslint.config(
     languageOptions: { globals: globals.node },
   },
   {
+    // Benchmarks hand functions to the page, which run there.
+    files: ['scripts/bench*.mjs'],
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
+  },
+  {
     // Scripts of the pages the dev server serves run in the browser.
     files: ['server/pages/**/*.js'],
     languageOptions: { globals: globals.browser },
