@@ -6,7 +6,6 @@
 // and the longest main-thread task while the list is scrolled to its end.
 // --profile also prints where the main thread spends its time while the product list fills, and
 // while it scrolls.
-/* global window, document, MutationObserver, requestAnimationFrame, getComputedStyle -- page code run by evaluate() */
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
