@@ -1,8 +1,7 @@
 // npm run bench: boot time of the app against a plain React 19 page, in Chromium at 4x CPU slow-down.
-import { existsSync } from 'node:fs';
 import path from 'node:path';
-import { ensureInstalled, distDir, findChromium, log, npmCommand, root, runOrExit } from './lib/env.mjs';
-import { median, serveStatic } from './lib/serve.mjs';
+import { distDir, log, root } from './lib/env.mjs';
+import { median, prepareBench, serveStatic } from './lib/serve.mjs';
 
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
@@ -14,22 +13,8 @@ const HELLO_MARK = 'hello:ready';
 const helloSrc = path.join(root, 'bench', 'hello');
 const helloDist = path.join(root, 'bench-dist', 'hello');
 
-setTimeout(() => {
-  log(`bench did not finish within ${OVERALL_TIMEOUT_MS / 60_000} minutes; stopping`);
-  process.exit(2);
-}, OVERALL_TIMEOUT_MS).unref();
+const chromiumPath = await prepareBench(OVERALL_TIMEOUT_MS);
 
-await ensureInstalled();
-const chromiumPath = findChromium();
-if (!chromiumPath) {
-  log('Chromium not found: install Debian chromium or set CHROMIUM_PATH');
-  process.exit(1);
-}
-
-// --no-build measures the app build already in dist/.
-if (!process.argv.includes('--no-build') || !existsSync(path.join(distDir, 'index.html'))) {
-  await runOrExit(npmCommand(), ['run', 'build']);
-}
 const { build } = await import('vite');
 const { default: react } = await import('@vitejs/plugin-react');
 await build({

@@ -1,11 +1,11 @@
 // node scripts/bench_nav.mjs [--no-build]: push, pop and tab-switch frames at 4x CPU slow-down,
 // and the heap after 50 push/pop cycles, against the dev server on a fresh temporary database.
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { distDir, ensureInstalled, findChromium, log, npmCommand, runOrExit, serverCommand } from './lib/env.mjs';
-import { median } from './lib/serve.mjs';
+import { distDir, log, serverCommand } from './lib/env.mjs';
+import { median, prepareBench } from './lib/serve.mjs';
 
 const CPU_SLOWDOWN = 4;
 const RUNS = 5;
@@ -14,20 +14,7 @@ const SLIDE_MS = 300;
 const BUDGET = { renderFrameMs: 50, slideFrameMs: 20, heapGrowth: 0.1 };
 const OVERALL_TIMEOUT_MS = 5 * 60_000;
 
-setTimeout(() => {
-  log(`bench did not finish within ${OVERALL_TIMEOUT_MS / 60_000} minutes; stopping`);
-  process.exit(2);
-}, OVERALL_TIMEOUT_MS).unref();
-
-await ensureInstalled();
-const chromiumPath = findChromium();
-if (!chromiumPath) {
-  log('Chromium not found: install Debian chromium or set CHROMIUM_PATH');
-  process.exit(1);
-}
-if (!process.argv.includes('--no-build') || !existsSync(path.join(distDir, 'index.html'))) {
-  await runOrExit(npmCommand(), ['run', 'build']);
-}
+const chromiumPath = await prepareBench(OVERALL_TIMEOUT_MS);
 
 const dbDir = mkdtempSync(path.join(os.tmpdir(), 'kelvaro-bench-'));
 const port = 18000 + Math.floor(Math.random() * 1000);

@@ -2,6 +2,7 @@
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
+import { distDir, ensureInstalled, findChromium, log, npmCommand, runOrExit } from './env.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -34,3 +35,24 @@ export const median = (xs) => {
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
 
+
+/**
+ * What every benchmark does first: a deadline after which it stops by itself, the installs,
+ * Chromium, and the app's build (`--no-build` keeps the one in dist/). Returns Chromium's path.
+ */
+export async function prepareBench(overallMs) {
+  setTimeout(() => {
+    log(`bench did not finish within ${overallMs / 60_000} minutes; stopping`);
+    process.exit(2);
+  }, overallMs).unref();
+  await ensureInstalled();
+  const chromiumPath = findChromium();
+  if (!chromiumPath) {
+    log('Chromium not found: install Debian chromium or set CHROMIUM_PATH');
+    process.exit(1);
+  }
+  if (!process.argv.includes('--no-build') || !existsSync(path.join(distDir, 'index.html'))) {
+    await runOrExit(npmCommand(), ['run', 'build']);
+  }
+  return chromiumPath;
+}
