@@ -53,8 +53,22 @@ export function sanitizeHtml(html: string): string {
   return purify.sanitize(html, CONFIG);
 }
 
+// Lists show the same server HTML again on every visit and refresh; cleaning it is the costly
+// part of rendering them, so recent results are kept (oldest dropped first).
+const PREPARED_CACHE_SIZE = 300;
+const prepared = new Map<string, string>();
+
 /** Sanitized HTML with every table inside a box that scrolls sideways, so wide tables never widen the page. */
 export function prepareHtml(html: string): string {
+  const hit = prepared.get(html);
+  if (hit !== undefined) return hit;
+  const out = cleanHtml(html);
+  if (prepared.size >= PREPARED_CACHE_SIZE) prepared.delete(prepared.keys().next().value as string);
+  prepared.set(html, out);
+  return out;
+}
+
+function cleanHtml(html: string): string {
   const fragment = purify.sanitize(html, { ...CONFIG, RETURN_DOM_FRAGMENT: true }) ?? document.createDocumentFragment();
   for (const table of Array.from(fragment.querySelectorAll('table'))) {
     const parent = table.parentElement;
