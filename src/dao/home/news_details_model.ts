@@ -1,33 +1,8 @@
-import { toJsonMap, type Json } from '../fields';
-import { ARTICLE_KEYS, readArticleFields } from './article_fields';
+import { ArticleRecord, readArticleFields } from './article_fields';
 
 /** One article, news or case, in full. */
-export class NewsDetailsModel {
-  /** Article body, HTML. */
-  content?: string;
-  createBy?: string;
-  createTime?: string;
-  /** Picture URL. */
-  icon?: string;
-  id?: string;
-  isHot?: string;
-  sysOrgCode?: string;
-  title?: string;
-  type?: string;
-  updateBy?: string;
-  /** Date and time text, "2023-03-07 10:00:00". */
-  updateTime?: string;
-  viewCount?: string;
-
-  constructor(init: Partial<NewsDetailsModel> = {}) {
-    Object.assign(this, init);
-  }
-
+export class NewsDetailsModel extends ArticleRecord {
   static fromJson(json: unknown): NewsDetailsModel {
     return new NewsDetailsModel(readArticleFields(json));
-  }
-
-  toJson(): Json {
-    return toJsonMap(this, ARTICLE_KEYS);
   }
 }
