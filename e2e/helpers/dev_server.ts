@@ -7,7 +7,8 @@ import { fileURLToPath } from 'node:url';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const SERVER_DIR = path.join(ROOT, 'server');
-export const DIST_DIR = path.join(ROOT, 'dist');
+/** The built app the tests drive; E2E_DIST_DIR lets parallel work trees test their own builds. */
+export const DIST_DIR = process.env.E2E_DIST_DIR ? path.resolve(process.env.E2E_DIST_DIR) : path.join(ROOT, 'dist');
 
 /** The origin the app is built to call (VITE_API_BASE_URL default); tests open the app there too. */
 export const APP_ORIGIN = 'http://localhost:8090';

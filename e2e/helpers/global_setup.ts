@@ -7,6 +7,6 @@ import { DIST_DIR, ROOT } from './dev_server';
 export default function globalSetup(): void {
   if (existsSync(path.join(DIST_DIR, 'index.html'))) return;
   const vite = path.join(ROOT, 'node_modules', '.bin', 'vite');
-  const result = spawnSync(vite, ['build'], { cwd: ROOT, stdio: 'inherit' });
+  const result = spawnSync(vite, ['build', '--outDir', DIST_DIR], { cwd: ROOT, stdio: 'inherit' });
   if (result.status !== 0) throw new Error('vite build failed');
 }

@@ -10,6 +10,7 @@ import { editionFor } from './edition.js';
 import { resolveOptions, type ServerOptions } from './options.js';
 import { loginRoutes } from './routes/login.js';
 import { centerRoutes } from './routes/center.js';
+import { orderRoutes } from './routes/orders.js';
 import { catalogueRoutes } from './routes/catalogue.js';
 import { staticRoutes, appFallback } from './routes/static.js';
 import { devRoutes } from './routes/dev.js';
@@ -155,6 +156,7 @@ export async function buildApp(partial: Partial<ServerOptions> = {}): Promise<Fa
       await api.register(loginRoutes);
       await api.register(catalogueRoutes);
       await api.register(centerRoutes);
+      await api.register(orderRoutes);
     },
     { prefix: API_PREFIX },
   );

@@ -1,4 +1,6 @@
 import type Database from 'better-sqlite3';
+import { ordersMigration } from './migration_orders.js';
+import { walletMigration } from './migration_wallet.js';
 
 /**
  * Schema migrations, applied in order. The database's `user_version` holds how many have run;
@@ -110,6 +112,8 @@ export const migrations: readonly string[] = [
     sort  INTEGER NOT NULL
   );
   `,
+  ordersMigration,
+  walletMigration,
 ];
 
 export function migrate(db: Database.Database): number {

@@ -7,6 +7,8 @@ import { banks, labels, productTypes, products, type SeedProduct } from '../../s
 import { answers, cases, news, type SeedArticle } from '../../seed/articles.js';
 import { demoUsers } from '../../seed/users.js';
 import { ORIGIN_PLACEHOLDER } from '../html.js';
+import { seedOrders } from './seed_orders.js';
+import { seedWallet } from './seed_wallet.js';
 
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -134,6 +136,8 @@ export async function seedDatabase(db: Database.Database, now: number, demoPassw
       if (!h) throw new Error('missing demo password hash');
       user.run(u.id, t(120 - i), u.nikeName, u.phone, u.phone, u.isAgent, u.agentId, u.appCode, u.amt, u.amtHis, DEFAULT_AVATAR, h.hash, h.salt);
     });
+    seedOrders(db, now);
+    seedWallet(db, now);
   })();
   return true;
 }

@@ -3,6 +3,8 @@ import { ok } from '../envelope.js';
 import type { FastifyRequest } from 'fastify';
 import { currentUser, requireUser, tokenHeader } from '../auth.js';
 import { userInfo } from '../users.js';
+import { orderCenterRoutes } from './orders.js';
+import { walletCenterRoutes } from './wallet.js';
 
 /**
  * `center/*`: the signed-in user's area. The hook below checks the login token of every route
@@ -23,6 +25,9 @@ export async function centerRoutes(app: FastifyInstance): Promise<void> {
     const { user, token } = currentUser(request);
     return ok(userInfo(request, user, token), ctx.now());
   });
+
+  await app.register(orderCenterRoutes);
+  await app.register(walletCenterRoutes);
 }
 
 /** The user refresh sent without any token: what a guest's app does when it opens "我的". */

@@ -1,0 +1,2 @@
+// Money movements, withdrawals, bank cards and uploads.
+export const walletMigration = `SELECT 1;`;
