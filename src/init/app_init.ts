@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { log } from '../core/utils/log';
+import { log } from '../log';
 import { DefaultApp } from './default_app';
 
 export const AppInit = {

@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ReportedError } from '../core/http/http';
-import { log } from '../core/utils/log';
+import { log } from '../log';
 import { ToastUtils } from '../core/utils/toast';
 import { Config } from '../dao/app_config';
 import { settings } from '../settings';

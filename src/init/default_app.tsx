@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { XHttp, ReportedError, ignoreReported } from '../core/http/http';
 import { afterFirstFrame } from '../core/utils/first_frame';
-import { log } from '../core/utils/log';
+import { log } from '../log';
 import { installScreenUnits } from '../core/utils/screen';
 import { Config } from '../dao/app_config';
 import { installBackButton } from '../platform/back_button';

@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import type { ComponentType } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { log } from '../core/utils/log';
+import { log } from '../log';
 import { ToastUtils } from '../core/utils/toast';
 import { updater } from '../platform/updater';
 import { Navigator } from '../router/navigator';

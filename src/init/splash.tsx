@@ -3,7 +3,7 @@ import { AgreementLink } from '../controls/agreement_link';
 import { Alert } from '../controls/alert';
 import { XHttp, ignoreReported } from '../core/http/http';
 import { markFirstFrame } from '../core/utils/first_frame';
-import { log } from '../core/utils/log';
+import { log } from '../log';
 import { ToastUtils } from '../core/utils/toast';
 import { AppInfo } from '../dao/app_info';
 import { num } from '../dao/fields';

@@ -1,5 +1,5 @@
 import { App } from '@capacitor/app';
-import { log } from '../core/utils/log';
+import { log } from '../log';
 import { XRouter } from '../router/x_router';
 import { isNative } from './platform';
 

@@ -1,5 +1,5 @@
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
-import { log } from '../core/utils/log';
+import { log } from '../log';
 import { isNative } from './platform';
 
 /** One picture from the gallery, or undefined when the user picked none. */

@@ -1,6 +1,6 @@
 import { StatusBar } from '@capacitor/status-bar';
 import { TextZoom } from '@capacitor/text-zoom';
-import { log } from '../core/utils/log';
+import { log } from '../log';
 import { isNative, platformName } from './platform';
 
 /** Android draws the app under a transparent status bar. */

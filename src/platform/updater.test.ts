@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { log } from '../core/utils/log';
+import { log } from '../log';
 import { setUpUpdater, updater, type UpdaterErrorMap } from './updater';
 
 let errorHandler: ((e: UpdaterErrorMap) => void) | undefined;

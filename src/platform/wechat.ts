@@ -1,5 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
-import { log } from '../core/utils/log';
+import { log } from '../log';
 import { platformName } from './platform';
 
 export interface WebPageShare {

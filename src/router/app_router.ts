@@ -1,5 +1,5 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import { log } from '../core/utils/log';
+import { log } from '../log';
 import type { Route } from './routes';
 
 export type EntryState = 'entering' | 'shown' | 'leaving';

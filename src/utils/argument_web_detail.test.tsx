@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { log } from '../core/utils/log';
+import { log } from '../log';
 import { Navigator } from '../router/navigator';
 import { ArgumentDetailRoute, LoginPageRoute, type Route } from '../router/routes';
 import { XRouter } from '../router/x_router';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import closeIcon from '../assets/img/close_icon.svg';
 import { TitleBar } from '../controls/title_bar';
-import { log } from '../core/utils/log';
+import { log } from '../log';
 import { launchUrl } from '../platform/launcher';
 import type { ArgumentDetailRouteArgs } from '../router/routes';
 import { useRouteArgs, useWillPop } from '../router/screen_context';

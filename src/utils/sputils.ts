@@ -3,7 +3,7 @@ import { Preferences } from '@capacitor/preferences';
 import { Config } from '../dao/app_config';
 import { obj } from '../dao/fields';
 import { UserInfo } from '../dao/user_info';
-import { log } from '../core/utils/log';
+import { log } from '../log';
 
 export const KEY_THEME_COLOR = 'key_theme_color';
 export const KEY_USER_CITY = 'key_userCity';

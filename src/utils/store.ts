@@ -1,7 +1,7 @@
 import { create } from 'zustand';
 import { obj } from '../dao/fields';
 import { UserInfo } from '../dao/user_info';
-import { log } from '../core/utils/log';
+import { log } from '../log';
 import { XHttp, ignoreReported } from '../core/http/http';
 import { SPUtils } from './sputils';
 

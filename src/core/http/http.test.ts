@@ -4,7 +4,7 @@ import type { ServerResponse } from 'node:http';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { ignoreReported, ReportedError, XHttp } from './http';
 import { AppTool } from '../utils/app_tool';
-import { log } from '../utils/log';
+import { log } from '../../log';
 import { ToastUtils } from '../utils/toast';
 import { UserInfo } from '../../dao/user_info';
 import { LoginPageRoute, MyOrderListPageRoute, SettingsPageRoute } from '../../router/routes';

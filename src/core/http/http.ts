@@ -7,7 +7,7 @@ import { XRouter } from '../../router/x_router';
 import { SPUtils } from '../../utils/sputils';
 import { settings } from '../../settings';
 import { AppTool } from '../utils/app_tool';
-import { log } from '../utils/log';
+import { log } from '../../log';
 import { ToastUtils } from '../utils/toast';
 
 export type Params = Record<string, string | number | boolean | null | undefined>;

@@ -1,5 +1,5 @@
 import './toast.css';
-import { log } from './log';
+import { log } from '../../log';
 
 const DURATION_MS = 2000;
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { log } from '../../core/utils/log';
+import { log } from '../../log';
 import { HotProductModel } from '../home/hot_product';
 import { SearchListModel } from '../home/search_list';
 import { Lablename, readLabelList } from './lablename';

@@ -1,4 +1,4 @@
-import { log } from '../../core/utils/log';
+import { log } from '../../log';
 import { obj } from '../fields';
 
 /** Reads each element of an array result; anything but an array is an empty list. */

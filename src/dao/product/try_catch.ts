@@ -1,4 +1,4 @@
-import { log } from '../../core/utils/log';
+import { log } from '../../log';
 
 /** Runs one step; a failure is logged (its text, then its stack) and the caller goes on. */
 export function tryCatch(step: () => void): void {

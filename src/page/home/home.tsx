@@ -3,7 +3,7 @@ import arrowDown from '../../assets/img/箭头向下.png';
 import searchIcon from '../../assets/img/搜索.png';
 import mineIcon from '../../assets/img/mine.svg';
 import { ignoreReported, XHttp } from '../../core/http/http';
-import { log } from '../../core/utils/log';
+import { log } from '../../log';
 import { str } from '../../dao/fields';
 import { HotCaseModel } from '../../dao/home/hot_case';
 import { HotNewsModel } from '../../dao/home/hot_news';

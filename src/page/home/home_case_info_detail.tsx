@@ -3,7 +3,7 @@ import { HtmlView } from '../../controls/html_view';
 import { NetImage } from '../../controls/net_image';
 import { TitleBar } from '../../controls/title_bar';
 import { XHttp, ignoreReported } from '../../core/http/http';
-import { log } from '../../core/utils/log';
+import { log } from '../../log';
 import { NewsDetailsModel } from '../../dao/home/news_details_model';
 import { wechat } from '../../platform/wechat';
 import type { HomeCaseInfoDetailPageRouteArgs } from '../../router/routes';

@@ -2,7 +2,7 @@ import type { MouseEvent } from 'react';
 import eyes from '../../assets/img/eyes.svg';
 import { HtmlView } from '../../controls/html_view';
 import { NetImage } from '../../controls/net_image';
-import { log } from '../../core/utils/log';
+import { log } from '../../log';
 import type { HotNewsModel } from '../../dao/home/hot_news';
 import { wechat } from '../../platform/wechat';
 import { HomeCaseInfoDetailPageRoute, NewsListPageRoute } from '../../router/routes';

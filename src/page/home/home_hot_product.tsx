@@ -1,6 +1,6 @@
 import type { KeyboardEvent } from 'react';
 import { LabelChip } from '../../controls/label_chip';
-import { log } from '../../core/utils/log';
+import { log } from '../../log';
 import type { HotProductModel } from '../../dao/home/hot_product';
 import type { Lablename } from '../../dao/product/lablename';
 import { ProductDetailsPageRoute } from '../../router/routes';

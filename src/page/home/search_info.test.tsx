@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { log } from '../../core/utils/log';
+import { log } from '../../log';
 import { XRouter } from '../../router/x_router';
 import { freshApp } from '../../test/prefs';
 import { KEY_SEARCH_HISTORY, SPUtils } from '../../utils/sputils';

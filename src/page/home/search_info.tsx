@@ -4,7 +4,7 @@ import { HtmlView } from '../../controls/html_view';
 import { LabelChip } from '../../controls/label_chip';
 import { ListState } from '../../controls/list_state';
 import { ignoreReported, XHttp } from '../../core/http/http';
-import { log } from '../../core/utils/log';
+import { log } from '../../log';
 import { SearchListModel } from '../../dao/home/search_list';
 import { readObjects } from '../../dao/product/read_list';
 import { InviteFriendsPageRoute, ProductDetailsPageRoute } from '../../router/routes';

@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ClickUtils } from '../../core/utils/click';
-import { log } from '../../core/utils/log';
+import { log } from '../../log';
 import { ToastUtils } from '../../core/utils/toast';
 import { wechat } from '../../platform/wechat';
 import { Navigator } from '../../router/navigator';

@@ -6,7 +6,7 @@ import productOnIcon from '../../assets/img/product_on.png';
 import mineIcon from '../../assets/img/mine.png';
 import mineOnIcon from '../../assets/img/mine_on.png';
 import { ClickUtils } from '../../core/utils/click';
-import { log } from '../../core/utils/log';
+import { log } from '../../log';
 import { wechat } from '../../platform/wechat';
 import { useWillPop } from '../../router/screen_context';
 import { settings } from '../../settings';

@@ -1,7 +1,7 @@
 import { memo, type KeyboardEvent, type MouseEvent } from 'react';
 import { HtmlView } from '../../controls/html_view';
 import { LabelChip } from '../../controls/label_chip';
-import { log } from '../../core/utils/log';
+import { log } from '../../log';
 import type { ProductListModel } from '../../dao/product/product_list';
 import { wechat } from '../../platform/wechat';
 import { ProductDetailsPageRoute } from '../../router/routes';

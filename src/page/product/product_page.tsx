@@ -3,7 +3,7 @@ import backIcon from '../../assets/img/appbar_exit_icon.svg';
 import { ListState } from '../../controls/list_state';
 import { TitleBar } from '../../controls/title_bar';
 import { XHttp, ignoreReported } from '../../core/http/http';
-import { log } from '../../core/utils/log';
+import { log } from '../../log';
 import { ProductTypeModel } from '../../dao/product/product_type';
 import { ProductPageRoute } from '../../router/routes';
 import { ScreenContext, useAlive } from '../../router/screen_context';

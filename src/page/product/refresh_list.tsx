@@ -1,7 +1,7 @@
 import { DotLoading, PullToRefresh } from 'antd-mobile';
 import { startTransition, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ReportedError } from '../../core/http/http';
-import { log } from '../../core/utils/log';
+import { log } from '../../log';
 import { useAlive } from '../../router/screen_context';
 
 export interface GuardedLoad {

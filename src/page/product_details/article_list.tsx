@@ -3,7 +3,7 @@ import { ListState } from '../../controls/list_state';
 import { NetImage } from '../../controls/net_image';
 import { TitleBar } from '../../controls/title_bar';
 import { XHttp } from '../../core/http/http';
-import { log } from '../../core/utils/log';
+import { log } from '../../log';
 import { NewsModal } from '../../dao/product/news';
 import { HomeCaseInfoDetailPageRoute } from '../../router/routes';
 import { XRouter } from '../../router/x_router';

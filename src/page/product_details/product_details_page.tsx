@@ -3,7 +3,7 @@ import { HtmlView } from '../../controls/html_view';
 import { LabelChip } from '../../controls/label_chip';
 import { TitleBar } from '../../controls/title_bar';
 import { XHttp, ignoreReported } from '../../core/http/http';
-import { log } from '../../core/utils/log';
+import { log } from '../../log';
 import type { Config } from '../../dao/app_config';
 import type { AnswerModel } from '../../dao/product/answer';
 import { ProductDetailModel } from '../../dao/product/product_detail';
