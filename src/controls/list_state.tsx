@@ -1,7 +1,9 @@
 import { DotLoading } from 'antd-mobile';
+import type { ReactNode } from 'react';
 import styles from './list_state.module.css';
 
 export const LIST_FAILED_TEXT = '加载失败，请稍后再试';
+export const RETRY_TEXT = '重试';
 
 export interface ListStateProps {
   loading: boolean;
@@ -9,16 +11,27 @@ export interface ListStateProps {
   failed?: boolean;
   /** Nothing to show yet. */
   empty: boolean;
-  emptyText?: string;
+  /** Shown when loaded and empty: a text ("暂无" by default) or a picture. */
+  emptyText?: ReactNode;
   failedText?: string;
+  /** Offers "重试" in the failed state. */
+  onRetry?: () => void;
   className?: string;
 }
 
 /**
- * The placeholder of every list: loading, empty or failed. It shows only while the list itself
- * is empty, so a list keeps what it showed when a later load fails.
+ * The one placeholder of every loading screen and list: loading, empty or failed. It shows only
+ * while there is nothing else to show, so a screen keeps what it showed when a later load fails.
  */
-export function ListState({ loading, failed, empty, emptyText = '暂无', failedText = LIST_FAILED_TEXT, className }: ListStateProps) {
+export function ListState({
+  loading,
+  failed,
+  empty,
+  emptyText = '暂无',
+  failedText = LIST_FAILED_TEXT,
+  onRetry,
+  className,
+}: ListStateProps) {
   if (!empty) return null;
   const cls = `${styles.state} ${className ?? ''}`;
   if (loading) {
@@ -28,9 +41,21 @@ export function ListState({ loading, failed, empty, emptyText = '暂无', failed
       </div>
     );
   }
+  if (failed) {
+    return (
+      <div className={`${cls} ${styles.failed}`} role="status">
+        <span>{failedText}</span>
+        {onRetry && (
+          <button type="button" className={styles.retry} onClick={onRetry}>
+            {RETRY_TEXT}
+          </button>
+        )}
+      </div>
+    );
+  }
   return (
     <div className={cls} role="status">
-      {failed ? failedText : emptyText}
+      {emptyText}
     </div>
   );
 }

@@ -1,26 +1,41 @@
 import type { ReactNode } from 'react';
 import backIcon from '../assets/img/appbar_exit_icon.svg';
+import backDarkIcon from '../assets/img/appbar_back_dark.svg';
 import { XRouter } from '../router/x_router';
 import styles from './title_bar.module.css';
 
 export interface TitleBarProps {
   title: ReactNode;
+  /** Brand red with white text (default), or white with dark text. */
+  variant?: 'red' | 'white';
   /** Replaces the back control; `null` shows none. */
   leading?: ReactNode | null;
+  /** What the back control does; pops the screen by default. */
+  onBack?: () => void;
+  /** The right-hand control (an icon button). */
   trailing?: ReactNode;
-  /** Background; brand red by default. */
+  /** Background colour over the variant's. */
   color?: string;
   className?: string;
 }
 
-/** The standard bar of content screens: brand red, centred white title, back icon that pops. */
-export function TitleBar({ title, leading, trailing, color, className }: TitleBarProps) {
+/** The standard bar of content screens: centred title, back arrow on the left. */
+export function TitleBar({ title, variant = 'red', leading, onBack, trailing, color, className }: TitleBarProps) {
+  const white = variant === 'white';
   return (
-    <header className={`${styles.bar} ${className ?? ''}`} style={color ? { background: color } : undefined}>
+    <header
+      className={`${styles.bar} ${white ? styles.white : ''} ${className ?? ''}`}
+      style={color ? { background: color } : undefined}
+    >
       <div className={styles.leading}>
         {leading === undefined ? (
-          <button type="button" className={styles.back} aria-label="返回" onClick={() => XRouter.appRouter.pop()}>
-            <img src={backIcon} alt="" className={styles.backIcon} />
+          <button
+            type="button"
+            className={styles.back}
+            aria-label="返回"
+            onClick={onBack ?? (() => void XRouter.appRouter.pop())}
+          >
+            <img src={white ? backDarkIcon : backIcon} alt="" className={styles.backIcon} />
           </button>
         ) : (
           leading

@@ -4,7 +4,7 @@ import { XHttp } from '../../core/http/http';
 import { ProductListModel } from '../../dao/product/product_list';
 import { ProductItem } from './product_item';
 import { RefreshList, useGuardedLoad, useRenderLimit } from './refresh_list';
-import styles from './list.module.css';
+import styles from '../../controls/paged_list.module.css';
 
 export const NO_TYPE = '暂无';
 

@@ -5,7 +5,7 @@ import type { ProductListModel } from '../../dao/product/product_list';
 import { readProducts } from './all_page';
 import { ProductItem } from './product_item';
 import { RefreshList, useGuardedLoad, useRenderLimit } from './refresh_list';
-import styles from './list.module.css';
+import styles from '../../controls/paged_list.module.css';
 
 /** The products of one type, in server order. */
 export function TypePage({ typeId }: { typeId: string }) {

@@ -4,7 +4,7 @@ import { TitleBar } from '../../controls/title_bar';
 import { XHttp } from '../../core/http/http';
 import type { AnswerModel } from '../../dao/product/answer';
 import { RefreshList, useGuardedLoad } from '../product/refresh_list';
-import listStyles from '../product/list.module.css';
+import listStyles from '../../controls/paged_list.module.css';
 import { AnswerItem } from './answer_item';
 import { readAnswers } from './answers';
 import styles from './answer_list.module.css';

@@ -8,7 +8,7 @@ import { NewsModal } from '../../dao/product/news';
 import { HomeCaseInfoDetailPageRoute } from '../../router/routes';
 import { XRouter } from '../../router/x_router';
 import { RefreshList, useGuardedLoad } from '../product/refresh_list';
-import listStyles from '../product/list.module.css';
+import listStyles from '../../controls/paged_list.module.css';
 import styles from './article_list.module.css';
 
 export interface ArticleListProps {

@@ -1,0 +1,2 @@
+/** Every server path begins here; api modules name only what follows. */
+export const API = '/jeecg-boot/api';

@@ -1,0 +1,78 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ReportedError } from '../core/http/http';
+import { log } from '../log';
+import { useAlive } from '../router/screen_context';
+
+export interface Load<T> {
+  /** The last answer read; undefined until the first load succeeds. */
+  data: T | undefined;
+  loading: boolean;
+  /** The last load failed (what was shown stays). */
+  failed: boolean;
+  /**
+   * Starts a load, or joins the one running: never two requests at once. Never rejects;
+   * resolves true when the load succeeded.
+   */
+  reload: () => Promise<boolean>;
+}
+
+export interface LoadOptions {
+  /** Load when first shown (default true); false waits for the first `reload`. */
+  auto?: boolean;
+}
+
+/**
+ * Logs a load failure that the HTTP client has not reported (an unreadable answer). Only the
+ * error's own text is logged, never the data it came from.
+ */
+export function logLoadFailure(what: string, e: unknown): void {
+  if (e instanceof ReportedError) return;
+  log.error(`${what} failed:`, e instanceof Error ? e.message : String(e));
+}
+
+/**
+ * A screen's one-shot load. `fetch` asks the server and reads the answer (throw to fail);
+ * answers that arrive after the screen closed are dropped, the loading flag always ends,
+ * and failures the HTTP client reported are not reported again.
+ */
+export function useLoad<T>(fetch: () => Promise<T>, options: LoadOptions = {}): Load<T> {
+  const auto = options.auto ?? true;
+  const [data, setData] = useState<T | undefined>(undefined);
+  const [loading, setLoading] = useState(auto);
+  const [failed, setFailed] = useState(false);
+  const inFlight = useRef<Promise<boolean> | null>(null);
+  const alive = useAlive();
+  const fetchRef = useRef(fetch);
+  useEffect(() => {
+    fetchRef.current = fetch;
+  });
+
+  const reload = useCallback((): Promise<boolean> => {
+    if (inFlight.current) return inFlight.current;
+    setLoading(true);
+    const run = (async () => {
+      try {
+        const result = await fetchRef.current();
+        if (!alive()) return false;
+        setData(result);
+        setFailed(false);
+        return true;
+      } catch (e) {
+        logLoadFailure('load', e);
+        if (alive()) setFailed(true);
+        return false;
+      } finally {
+        inFlight.current = null;
+        if (alive()) setLoading(false);
+      }
+    })();
+    inFlight.current = run;
+    return run;
+  }, [alive]);
+
+  useEffect(() => {
+    if (auto) void reload();
+  }, [auto, reload]);
+
+  return { data, loading, failed, reload };
+}

@@ -1,0 +1,135 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useAlive } from '../router/screen_context';
+import { logLoadFailure, useLoad } from './use_load';
+
+/** What a list shows and how it reloads; the paged ones also load more. */
+export interface ListSource<T> {
+  readonly items: readonly T[];
+  /** A refresh (or the first load) is under way. */
+  readonly loading: boolean;
+  /** The last load failed. */
+  readonly failed: boolean;
+  /** Empties a paged list at once, then loads its first page. Never rejects; true on success. */
+  refresh: () => Promise<boolean>;
+  /** Only paged lists: more may follow. */
+  readonly hasMore?: boolean;
+  /** Only paged lists: appends the next page; rejects when it failed, so the footer can offer a retry. */
+  loadMore?: () => Promise<void>;
+}
+
+/** One page as the server sends it: the records and, where known, the count over all pages. */
+export interface Page<T> {
+  records: readonly T[];
+  total?: number;
+}
+
+export interface PagedLoad<T> extends ListSource<T> {
+  readonly hasMore: boolean;
+  loadMore: () => Promise<void>;
+  /** The number of the next page to ask for. */
+  readonly pageNo: number;
+}
+
+/** A list loaded in one answer (`fetch` reads it into records), refreshed by a pull-down. */
+export function useListLoad<T>(fetch: () => Promise<readonly T[]>): ListSource<T> {
+  const { data, loading, failed, reload } = useLoad(fetch);
+  return { items: data ?? EMPTY, loading, failed, refresh: reload };
+}
+
+const EMPTY: readonly never[] = Object.freeze([]);
+
+/**
+ * Page by page from page 1, `pageSize` records a page. A refresh empties the list at once and
+ * loads page 1; `loadMore` appends the next page and never runs twice at once. There is no more
+ * data once the loaded count reaches the page's `total`, or when a later page comes back empty
+ * (without `total` the list would otherwise offer more for ever). A failed page leaves the page
+ * number and the rows as they were. Answers of a load overtaken by a refresh are dropped.
+ */
+export function usePagedLoad<T>(
+  fetchPage: (pageNo: number, pageSize: number) => Promise<Page<T>>,
+  pageSize: number,
+): PagedLoad<T> {
+  const [state, setState] = useState<{ items: readonly T[]; pageNo: number; hasMore: boolean }>({
+    items: EMPTY,
+    pageNo: 1,
+    hasMore: true,
+  });
+  const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
+  const alive = useAlive();
+  const fetchRef = useRef(fetchPage);
+  useEffect(() => {
+    fetchRef.current = fetchPage;
+  });
+  // Read synchronously by loads that follow each other faster than renders.
+  const current = useRef(state);
+  const generation = useRef(0);
+  const refreshing = useRef<Promise<boolean> | null>(null);
+  const moreInFlight = useRef<Promise<void> | null>(null);
+
+  const commit = useCallback((next: typeof state) => {
+    current.current = next;
+    setState(next);
+  }, []);
+
+  const refresh = useCallback((): Promise<boolean> => {
+    if (refreshing.current) return refreshing.current;
+    const gen = ++generation.current;
+    moreInFlight.current = null;
+    commit({ items: EMPTY, pageNo: 1, hasMore: current.current.hasMore });
+    setLoading(true);
+    const run = (async () => {
+      try {
+        const page = await fetchRef.current(1, pageSize);
+        if (!alive() || gen !== generation.current) return false;
+        const items = [...page.records];
+        commit({ items, pageNo: 2, hasMore: items.length !== page.total });
+        setFailed(false);
+        return true;
+      } catch (e) {
+        logLoadFailure('page 1', e);
+        if (alive() && gen === generation.current) setFailed(true);
+        return false;
+      } finally {
+        if (gen === generation.current) {
+          refreshing.current = null;
+          if (alive()) setLoading(false);
+        }
+      }
+    })();
+    refreshing.current = run;
+    return run;
+  }, [alive, commit, pageSize]);
+
+  const loadMore = useCallback((): Promise<void> => {
+    if (moreInFlight.current) return moreInFlight.current;
+    if (refreshing.current) return refreshing.current.then(() => undefined);
+    const gen = generation.current;
+    const { pageNo } = current.current;
+    const run = (async () => {
+      try {
+        const page = await fetchRef.current(pageNo, pageSize);
+        if (!alive() || gen !== generation.current) return;
+        const items = [...current.current.items, ...page.records];
+        const hasMore = page.records.length > 0 && items.length !== page.total;
+        commit({ items, pageNo: pageNo + 1, hasMore });
+        setFailed(false);
+      } catch (e) {
+        logLoadFailure(`page ${pageNo}`, e);
+        if (alive() && gen === generation.current) setFailed(true);
+        throw e;
+      } finally {
+        // A refresh since has dropped this load, and a newer one may be running.
+        if (gen === generation.current) moreInFlight.current = null;
+      }
+    })();
+    moreInFlight.current = run;
+    return run;
+  }, [alive, commit, pageSize]);
+
+  useEffect(() => {
+    void refresh();
+  }, [refresh]);
+
+  return { items: state.items, pageNo: state.pageNo, hasMore: state.hasMore, loading, failed, refresh, loadMore };
+}

@@ -1,0 +1,25 @@
+// Fake controls for component tests: a pull-to-refresh whose pull is a button, so a test can
+// pull as often and as fast as it likes.
+import { useState, type ReactNode } from 'react';
+
+/**
+ * Stands in for antd-mobile's PullToRefresh: "下拉刷新" pulls, and the "refreshing" mark stays
+ * while the promise of `onRefresh` is pending, as the real indicator does. A rejected refresh
+ * surfaces as an unhandled rejection, as it would from the real control.
+ */
+export function FakePullToRefresh({ onRefresh, children }: { onRefresh?: () => Promise<unknown>; children?: ReactNode }) {
+  const [pending, setPending] = useState(0);
+  const pull = () => {
+    setPending((n) => n + 1);
+    void Promise.resolve(onRefresh?.()).finally(() => setPending((n) => n - 1));
+  };
+  return (
+    <div>
+      <button type="button" onClick={pull}>
+        下拉刷新
+      </button>
+      {pending > 0 && <span data-testid="refreshing" />}
+      {children}
+    </div>
+  );
+}
