@@ -1,11 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { argbToCss, Global, HexColor } from './global';
-import { UserInfo } from './dao/user_info';
-import { LoginPageRoute, MyOrderListPageRoute, SettingsPageRoute } from './router/routes';
-import { XRouter } from './router/x_router';
-import { SPUtils } from './utils/sputils';
-import { UserProfile } from './utils/store';
-import { freshApp } from './test/prefs';
 
 describe('getMoneyStyleStr', () => {
   it.each([
@@ -85,23 +79,5 @@ describe('HexColor', () => {
     [0xff000000, 'rgba(0, 0, 0, 1)'],
   ])('argbToCss(%s) = %s', (argb, css) => {
     expect(argbToCss(argb)).toBe(css);
-  });
-});
-
-describe('logout', () => {
-  beforeEach(async () => {
-    await freshApp({ key_userInfo: new UserInfo({ token: 'tok', nikeName: '张三' }).toString() });
-  });
-
-  it('stores an empty record, leaves only the login screen and does not touch the holder', async () => {
-    expect(UserProfile.getState().userInfo.token).toBe('tok');
-    void XRouter.appRouter.push(MyOrderListPageRoute);
-    const pending = XRouter.appRouter.push(SettingsPageRoute);
-    Global.logout();
-    await expect(pending).resolves.toBeUndefined();
-    expect(SPUtils.getString('key_userInfo')).toBe(new UserInfo().toString());
-    expect(SPUtils.isLogined()).toBe(false);
-    expect(XRouter.appRouter.stack).toEqual([LoginPageRoute]);
-    expect(UserProfile.getState().userInfo.token).toBe('tok');
   });
 });

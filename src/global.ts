@@ -1,21 +1,11 @@
-import { UserInfo } from './dao/user_info';
-import { SPUtils } from './utils/sputils';
-import { XRouter } from './router/x_router';
-import { LoginPageRoute } from './router/routes';
-
 // ASCII punctuation and the full-width Chinese punctuation the form checks reject
 // (no straight double quote, apostrophe, backslash or space).
 const SPECIAL_CHARACTERS = new RegExp(
   '[`~!@#$%^&*()_+=|;:(){},\\[\\].<>/?~！@#￥%……&*（）——+|{}【】‘；：”“’。，、？-]',
 );
 
+/** The pure helpers; `Global` of utils/session adds the sign-out flow, which needs the state above. */
 export const Global = {
-  /** Empties the stored user record and leaves only the login screen on the stack. */
-  logout(): void {
-    SPUtils.setUserInfo(new UserInfo());
-    XRouter.appRouter.replaceAll([LoginPageRoute]);
-  },
-
   isHaveSpecialCharacters(text: string): boolean {
     return SPECIAL_CHARACTERS.test(text);
   },

@@ -13,6 +13,7 @@ import { preloadScreens, resolveScreen } from '../router/route_table';
 import { preloadToast } from '../core/utils/toast';
 import { SplashPageRoute, routesByPath, type Route } from '../router/routes';
 import { XRouter } from '../router/x_router';
+import { httpSession } from '../utils/session';
 import { SPUtils } from '../utils/sputils';
 import { useAppTheme } from '../utils/store';
 import { registerAntdRenderer } from './antd_render';
@@ -76,8 +77,9 @@ export function installRejectionBackstop(target: Window = window): void {
 }
 
 export const DefaultApp = {
-  /** Installs the HTTP client's interceptors before any screen can send a request. */
+  /** Wires the HTTP client to the session and installs its interceptors before any screen can send a request. */
   initApp(): void {
+    XHttp.configure(httpSession);
     XHttp.init();
   },
 

@@ -9,6 +9,7 @@ import { ToastUtils } from '../utils/toast';
 import { UserInfo } from '../../dao/user_info';
 import { LoginPageRoute, MyOrderListPageRoute, SettingsPageRoute } from '../../router/routes';
 import { XRouter } from '../../router/x_router';
+import { httpSession } from '../../utils/session';
 import { SPUtils } from '../../utils/sputils';
 import { freshApp } from '../../test/prefs';
 import { envelope, refusedBaseUrl, startServer, type Handler, type TestServer } from '../../test/http_server';
@@ -55,6 +56,11 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await server.close();
+});
+
+beforeAll(() => {
+  // The session start-up hands over: the stored token and the two ways back to the login screen.
+  XHttp.configure(httpSession);
 });
 
 beforeEach(async () => {

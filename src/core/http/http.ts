@@ -1,10 +1,6 @@
 import ky, { HTTPError, TimeoutError, type KyInstance, type Options } from 'ky';
 import { BaseData } from '../../dao/base_data';
 import { obj, str } from '../../dao/fields';
-import { Global } from '../../global';
-import { LoginPageRoute } from '../../router/routes';
-import { XRouter } from '../../router/x_router';
-import { SPUtils } from '../../utils/sputils';
 import { settings } from '../../settings';
 import { AppTool } from '../utils/app_tool';
 import { log } from '../../log';
@@ -15,6 +11,19 @@ export type Params = Record<string, string | number | boolean | null | undefined
 /** Lets a caller cancel a request it no longer needs (the failure is then of kind cancel). */
 export interface RequestOptions {
   signal?: AbortSignal;
+}
+
+/**
+ * What the client needs from the signed-in session. Start-up hands it over, so the client never
+ * reaches up into the preferences or the router.
+ */
+export interface HttpSession {
+  /** The stored token, read again for every request. */
+  token(): string | undefined;
+  /** The envelope answered code 401: the sign-in expired. */
+  onExpired(): void;
+  /** The server answered HTTP 401: the stored sign-in is refused. */
+  onUnauthorized(): void;
 }
 
 export type FailureKind = 'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'badResponse' | 'cancel' | 'other';
@@ -70,8 +79,15 @@ function pathOf(url: string): string {
 
 let client: KyInstance | undefined;
 let timeoutMs = TIMEOUT_MS;
+// Signed out until start-up hands over the session.
+let session: HttpSession = { token: () => undefined, onExpired: () => undefined, onUnauthorized: () => undefined };
 
 export const XHttp = {
+  /** Start-up gives the client its session; it outlives `init`, which only rebuilds the transport. */
+  configure(s: HttpSession): void {
+    session = s;
+  },
+
   /**
    * Installs the request, response and error interceptors. Start-up calls it without options;
    * tests point it at a local server and shorten the time-out.
@@ -87,7 +103,7 @@ export const XHttp = {
         beforeRequest: [
           (request) => {
             if (!request.headers.has('X-Access-Token_Type')) request.headers.set('X-Access-Token_Type', 'app');
-            const token = SPUtils.getUserInfo().token;
+            const token = session.token();
             if (!request.headers.has('X-Access-Token') && token) request.headers.set('X-Access-Token', token);
             log.debug(request.method, pathOf(request.url));
           },
@@ -101,7 +117,7 @@ export const XHttp = {
     log.error('request failed', f.path, f.status ?? '');
     if (f.kind === 'badResponse' && f.status === 401) {
       log.warn('登录状态过期');
-      Global.logout();
+      session.onUnauthorized();
       return new ReportedError('badResponse', f.path, 401);
     }
     log.warn(WARNINGS[f.kind]);
@@ -213,7 +229,7 @@ async function exchange(
   if (envelope.code === 401) {
     // A loading overlay left open would sit over the login screen.
     AppTool.dissMissLodingDialog();
-    XRouter.appRouter.replaceAll([LoginPageRoute]);
+    session.onExpired();
     log.warn('登录状态过期');
     throw new ReportedError('expired', fullPath);
   }
