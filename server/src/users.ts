@@ -62,3 +62,30 @@ export function newAppCode(ctx: AppContext): string {
 }
 
 export const DEFAULT_AVATAR = '/media/avatar.svg';
+
+/**
+ * A user of the distribution network as another user sees it (`AgentModel`), keys in the
+ * record's order. Built field by field, so the password hash, salt and sessions never leave.
+ */
+export function networkUserInfo(user: UserRow): Record<string, unknown> {
+  return {
+    agentId: user.agent_id,
+    appCode: user.app_code,
+    createBy: null,
+    createTime: user.create_time,
+    id: user.id,
+    isAgent: user.is_agent,
+    nikeName: user.nike_name,
+    phone: user.phone,
+    status: 1,
+    sysOrgCode: null,
+    updateBy: null,
+    updateTime: null,
+    userName: user.user_name,
+  };
+}
+
+/** A customer of an agent (`Customers`): the network view plus `isFy`, the reward state text. */
+export function customerInfo(user: UserRow, isFy: string): Record<string, unknown> {
+  return { ...networkUserInfo(user), isFy };
+}

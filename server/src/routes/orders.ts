@@ -1,7 +1,388 @@
+import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import type { AppContext, UserRow } from '../context.js';
+import { requireUser, currentUser } from '../auth.js';
+import { badRequest, notFound, ok } from '../envelope.js';
+import { optionalText, queryParams, requiredId, requiredMobile, requiredText, type Params } from '../params.js';
+import { formatDateTime } from '../time.js';
+import { customerInfo, networkUserInfo, newAppCode } from '../users.js';
+import { INCOME_RANGES } from '../../seed/orders.js';
+import { QUIZ_PASS_SCORE } from '../../seed/quiz.js';
+
+const PAGE_SIZE_DEFAULT = 10;
+const PAGE_SIZE_MAX = 100;
+const PAGE_NO_MAX = 100_000;
+
+const NAME_MAX = 20;
+const COMMUNITY_MAX = 50;
+const BANK_NAME_MAX = 50;
+const ID_CARD_PEOPLE_MAX = 20;
+const ID_CARD_BACK_MAX = 200;
+/** Largest amount accepted, yuan. */
+const QUOTA_MAX = 1_000_000_000;
+const SQUARE_MAX = 100_000;
+const EARLIEST_BIRTH_YEAR = 1900;
+
+const PERSON_NAME = /^[\u4E00-\u9FA5A-Za-z0-9]+$/;
+const COMMUNITY_NAME = /^[\u4E00-\u9FA5A-Za-z0-9_]+$/;
+/** Digits with at most one point: the form's filter lets several points through. */
+const AMOUNT = /^\d{1,10}(\.\d{1,4})?$/;
+const BIRTH_DATE = /^(\d{4})-(\d{1,2})-(\d{1,2})$/;
+
+const STATUS_NAMES: Record<string, string> = {
+  '1': '等待联系',
+  '2': '邀约',
+  '3': '收集材料',
+  '4': '提交审批',
+  '5': '签约',
+  '6': '放款',
+};
+const YES_NO: Record<string, string> = { '0': '是', '1': '否' };
+
+interface OrderRow {
+  id: string;
+  user_id: string;
+  product_id: string;
+  user_name: string;
+  phone: string;
+  age: string;
+  income: string;
+  quota: number;
+  community_name: string;
+  bank_name: string;
+  square: string;
+  is_license: string;
+  is_real: string;
+  id_card_people: string;
+  id_card_back: string;
+  order_status: string;
+  create_time: string;
+  product_name: string;
+  lable_ids: string;
+  rate: string;
+  rate_msg: string;
+  commission: string;
+  type_name: string;
+  placer_name: string;
+}
+
+type Label = { name: string; color: string };
+
+const ORDER_SELECT = `
+  SELECT o.*, p.name AS product_name, p.lable_ids, p.rate, p.rate_msg, p.commission, t.name AS type_name,
+         u.nike_name AS placer_name
+  FROM orders o
+  JOIN products p ON p.id = o.product_id
+  JOIN product_types t ON t.id = p.type_id
+  JOIN users u ON u.id = o.user_id`;
+/** Newest first; rowid keeps orders of the same second in filing order. */
+const ORDER_SORT = 'ORDER BY o.create_time DESC, o.rowid DESC';
+
+interface Paging {
+  pageNo: number;
+  pageSize: number;
+}
+
+/** `pageNo` and `pageSize` of a list request; absent ones take 1 and 10, bad ones are refused. */
+export function paging(params: Params): Paging {
+  const read = (name: string, fallback: number, max: number): number => {
+    const text = (optionalText(params, name) ?? '').trim();
+    if (text === '') return fallback;
+    const value = /^\d{1,7}$/.test(text) ? Number(text) : NaN;
+    if (!(value >= 1 && value <= max)) throw badRequest(`参数${name}应为1到${max}之间的整数`);
+    return value;
+  };
+  return { pageNo: read('pageNo', 1, PAGE_NO_MAX), pageSize: read('pageSize', PAGE_SIZE_DEFAULT, PAGE_SIZE_MAX) };
+}
+
+/** One page as the client's page records read it (jeecg's paging object). */
+function page(records: unknown[], total: number, p: Paging): Record<string, unknown> {
+  return {
+    countId: null,
+    current: p.pageNo,
+    maxLimit: null,
+    optimizeCountSql: true,
+    orders: [],
+    pages: Math.ceil(total / p.pageSize),
+    records,
+    searchCount: true,
+    size: p.pageSize,
+    total,
+  };
+}
+
+/** A birth date as the form writes it ("1990-5-3"), normalised without leading zeros; null when not a real past date. */
+export function birthDate(text: string, now: number): string | null {
+  const m = BIRTH_DATE.exec(text);
+  if (!m) return null;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const date = new Date(Date.UTC(y, mo - 1, d));
+  if (date.getUTCFullYear() !== y || date.getUTCMonth() !== mo - 1 || date.getUTCDate() !== d) return null;
+  const today = formatDateTime(now).slice(0, 10);
+  const iso = `${m[1]}-${String(mo).padStart(2, '0')}-${String(d).padStart(2, '0')}`;
+  if (y < EARLIEST_BIRTH_YEAR || iso > today) return null;
+  return `${y}-${mo}-${d}`;
+}
+
+function boundedText(params: Params, name: string, max: number): string {
+  const value = optionalText(params, name) ?? '';
+  if (value.length > max) throw badRequest(`参数${name}不能超过${max}个字`);
+  return value;
+}
+
+function yesNo(params: Params, name: string): string {
+  const value = requiredText(params, name, `缺少参数${name}`).trim();
+  if (value !== '0' && value !== '1') throw badRequest(`参数${name}格式不正确`);
+  return value;
+}
+
+/** A positive amount of digits and at most one point, or null. */
+function positiveNumber(text: string): number | null {
+  if (!AMOUNT.test(text)) return null;
+  const value = Number(text);
+  return Number.isFinite(value) && value > 0 ? value : null;
+}
+
+/** Whether the form's amount is in units of ten thousand yuan (the "万" switch of the configuration). */
+function amountInWan(ctx: AppContext): boolean {
+  const row = ctx.db.prepare("SELECT value FROM app_config WHERE key = 'param6'").get() as { value: string } | undefined;
+  return row !== undefined && (JSON.parse(row.value) as unknown) === true;
+}
+
+function newOrderId(ctx: AppContext): string {
+  const exists = ctx.db.prepare('SELECT 1 FROM orders WHERE id = ?');
+  for (;;) {
+    const id = `${ctx.now()}${String(randomInt(0, 1_000_000)).padStart(6, '0')}`;
+    if (!exists.get(id)) return id;
+  }
+}
+
+function labelsById(ctx: AppContext): Map<string, Label> {
+  const rows = ctx.db.prepare('SELECT id, name, color FROM labels').all() as Array<{ id: string } & Label>;
+  return new Map(rows.map((r) => [r.id, { name: r.name, color: r.color }]));
+}
+
+/** One order (`Records`), keys in the record's order. */
+function orderRecord(row: OrderRow, labels: Map<string, Label>): Record<string, unknown> {
+  const lableName = row.lable_ids
+    .split(',')
+    .map((id) => labels.get(id))
+    .filter((l): l is Label => l !== undefined);
+  return {
+    income: row.income,
+    isReal: row.is_real,
+    proportion: row.commission,
+    typeName: row.type_name,
+    orderStatus: row.order_status,
+    bankName: row.bank_name,
+    yearRate: row.rate,
+    userName: row.user_name,
+    orderStatus_dictText: STATUS_NAMES[row.order_status] ?? '',
+    rateType: null,
+    isLicense: row.is_license,
+    quota: row.quota,
+    communityName: row.community_name,
+    id: row.id,
+    rateMsg: row.rate_msg,
+    lableName,
+    // The network member who filed the order, unless the form named someone.
+    idCardPeople: row.id_card_people !== '' ? row.id_card_people : row.placer_name,
+    isReal_dictText: YES_NO[row.is_real] ?? '',
+    square: row.square,
+    phone: row.phone,
+    createTime: row.create_time,
+    name: row.product_name,
+    idCardBack: row.id_card_back,
+    age: row.age,
+    realQuota: row.order_status === '6' ? row.quota : null,
+    isLicense_dictText: YES_NO[row.is_license] ?? '',
+  };
+}
+
+function orderPage(ctx: AppContext, where: string, arg: string, p: Paging): Record<string, unknown> {
+  const { n } = ctx.db.prepare(`SELECT COUNT(*) AS n FROM orders o JOIN users u ON u.id = o.user_id WHERE ${where}`).get(arg) as {
+    n: number;
+  };
+  const rows = ctx.db
+    .prepare(`${ORDER_SELECT} WHERE ${where} ${ORDER_SORT} LIMIT ? OFFSET ?`)
+    .all(arg, p.pageSize, (p.pageNo - 1) * p.pageSize) as OrderRow[];
+  const labels = labelsById(ctx);
+  return page(rows.map((r) => orderRecord(r, labels)), n, p);
+}
 
 /** Order routes outside `center/` (they check the login token themselves). */
-export async function orderRoutes(_app: FastifyInstance): Promise<void> {}
+export async function orderRoutes(app: FastifyInstance): Promise<void> {
+  const ctx = app.kelvaro;
+  const { db } = ctx;
+
+  app.get(
+    '/product/save/order',
+    {
+      onRequest: async (request) => {
+        requireUser(ctx, request);
+      },
+    },
+    async (request) => {
+      const { user } = currentUser(request);
+      const params = queryParams(request);
+
+      const productId = requiredId(params, 'productId');
+      if (!db.prepare('SELECT 1 FROM products WHERE id = ?').get(productId)) throw notFound('产品不存在或已下架');
+
+      const name = requiredText(params, 'name', '请输入姓名或者正确的姓名格式').trim();
+      if (name.length > NAME_MAX || !PERSON_NAME.test(name)) throw badRequest('请输入姓名或者正确的姓名格式');
+
+      const age = birthDate(requiredText(params, 'age', '请输入年龄').trim(), ctx.now());
+      if (age === null) throw badRequest('请选择正确的出生日期');
+
+      const income = requiredText(params, 'income', '请输入收入').trim();
+      if (!(INCOME_RANGES as readonly string[]).includes(income)) throw badRequest('请选择正确的月收入范围');
+
+      const amount = positiveNumber(requiredText(params, 'quota', '请输入额度').trim());
+      if (amount === null) throw badRequest('请输入正确的额度');
+      const quota = Math.round(amountInWan(ctx) ? amount * 10_000 : amount);
+      if (quota < 1 || quota > QUOTA_MAX) throw badRequest('额度超出可申请范围');
+
+      const squareText = requiredText(params, 'square', '请输入面积').trim();
+      const square = positiveNumber(squareText);
+      if (square === null || square > SQUARE_MAX) throw badRequest('请输入正确的面积');
+
+      const communityName = requiredText(params, 'communityName', '请输入小区名字').trim();
+      if (communityName.length > COMMUNITY_MAX || !COMMUNITY_NAME.test(communityName)) throw badRequest('小区名称格式不正确');
+
+      const isLicense = yesNo(params, 'isLicense');
+      const isReal = yesNo(params, 'isReal');
+      const phone = requiredMobile(params, 'phone');
+      const bankName = boundedText(params, 'bankName', BANK_NAME_MAX).trim();
+      const idCardPeople = boundedText(params, 'idCardPeople', ID_CARD_PEOPLE_MAX).trim();
+      const idCardBack = boundedText(params, 'idCardBack', ID_CARD_BACK_MAX).trim();
+      // A new application always starts at "waiting to be contacted"; the client cannot choose another.
+      const orderStatus = (optionalText(params, 'orderStatus') ?? '').trim();
+      if (orderStatus !== '' && orderStatus !== '1') throw badRequest('参数orderStatus格式不正确');
+
+      db.prepare(
+        `INSERT INTO orders (id, user_id, product_id, user_name, phone, age, income, quota, community_name, bank_name,
+           square, is_license, is_real, id_card_people, id_card_back, order_status, create_time)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, '1', ?)`,
+      ).run(
+        newOrderId(ctx), user.id, productId, name, phone, age, income, quota, communityName, bankName,
+        squareText, isLicense, isReal, idCardPeople, idCardBack, formatDateTime(ctx.now()),
+      );
+      return ok('申请已提交，工作人员将尽快与您联系', ctx.now(), '提交成功');
+    },
+  );
+}
+
+interface ProblemRow {
+  id: string;
+  name: string;
+  sort_num: number;
+  create_time: string;
+}
+
+interface OptionRow {
+  id: string;
+  problem_id: string;
+  answer: string;
+  sort_num: number;
+  create_time: string;
+}
 
 /** `center/*` routes of orders, the distribution network and the quiz (token checked by centerRoutes). */
-export async function orderCenterRoutes(_app: FastifyInstance): Promise<void> {}
+export async function orderCenterRoutes(app: FastifyInstance): Promise<void> {
+  const ctx = app.kelvaro;
+  const { db } = ctx;
+
+  app.post('/center/get/order/list', async (request) => {
+    const { user } = currentUser(request);
+    return ok(orderPage(ctx, 'o.user_id = ?', user.id, paging(queryParams(request))), ctx.now());
+  });
+
+  app.post('/center/get/customer/order/list', async (request) => {
+    const { user } = currentUser(request);
+    return ok(orderPage(ctx, 'u.agent_id = ?', user.id, paging(queryParams(request))), ctx.now());
+  });
+
+  app.post('/center/get/customer/list', async (request) => {
+    const { user } = currentUser(request);
+    const p = paging(queryParams(request));
+    const { n } = db.prepare('SELECT COUNT(*) AS n FROM users WHERE agent_id = ?').get(user.id) as { n: number };
+    const rows = db
+      .prepare(
+        `SELECT u.*, EXISTS (SELECT 1 FROM orders o WHERE o.user_id = u.id AND o.order_status = '6') AS paid_out
+         FROM users u WHERE u.agent_id = ? ORDER BY u.create_time DESC, u.rowid DESC LIMIT ? OFFSET ?`,
+      )
+      .all(user.id, p.pageSize, (p.pageNo - 1) * p.pageSize) as Array<UserRow & { paid_out: number }>;
+    // The reward for a new member falls due with the member's first paid-out order.
+    return ok(page(rows.map((r) => customerInfo(r, r.paid_out === 1 ? '已返佣' : '未返佣')), n, p), ctx.now());
+  });
+
+  app.post('/center/get/agent', async (request) => {
+    const { user } = currentUser(request);
+    if (user.agent_id === '') return ok(null, ctx.now());
+    const agent = db.prepare('SELECT * FROM users WHERE id = ?').get(user.agent_id) as UserRow | undefined;
+    return ok(agent ? networkUserInfo(agent) : null, ctx.now());
+  });
+
+  app.post('/center/get/problem/list', async () => {
+    const problems = db.prepare('SELECT id, name, sort_num, create_time FROM quiz_problems ORDER BY sort_num').all() as ProblemRow[];
+    const options = db
+      .prepare('SELECT id, problem_id, answer, sort_num, create_time FROM quiz_options ORDER BY problem_id, sort_num')
+      .all() as OptionRow[];
+    return ok(
+      problems.map((q) => ({
+        name: q.name,
+        sortNum: q.sort_num,
+        jrAnswerList: options
+          .filter((o) => o.problem_id === q.id)
+          .map((o) => ({
+            id: o.id,
+            createBy: 'admin',
+            createTime: o.create_time,
+            updateBy: null,
+            updateTime: null,
+            sysOrgCode: 'A01',
+            proId: o.problem_id,
+            answer: o.answer,
+            // Per-option points and the right-answer flag would give the answers away.
+            score: null,
+            sortNum: String(o.sort_num),
+            isYes: '',
+          })),
+      })),
+      ctx.now(),
+    );
+  });
+
+  app.post('/center/get/score', async (request) => {
+    const { user } = currentUser(request);
+    const picks = request.body;
+    const { n: questions } = db.prepare('SELECT COUNT(*) AS n FROM quiz_problems').get() as { n: number };
+    if (!Array.isArray(picks)) throw badRequest('请求数据格式错误，应为答案列表');
+    if (picks.length > questions) throw badRequest('答案数量超过题目数量');
+    const option = db.prepare(
+      'SELECT o.problem_id, o.is_right, q.score FROM quiz_options o JOIN quiz_problems q ON q.id = o.problem_id WHERE o.id = ?',
+    );
+    const seen = new Set<string>();
+    let score = 0;
+    for (const pick of picks) {
+      if (typeof pick !== 'object' || pick === null || Array.isArray(pick)) throw badRequest('请求数据格式错误，应为答案列表');
+      const ansId = requiredId(pick as Params, 'ansId');
+      const proId = requiredId(pick as Params, 'proId');
+      const row = option.get(ansId) as { problem_id: string; is_right: number; score: number } | undefined;
+      if (!row || row.problem_id !== proId) throw badRequest('答案选项不存在，请刷新题目后重试');
+      if (seen.has(proId)) throw badRequest('每道题只能选择一个答案');
+      seen.add(proId);
+      if (row.is_right === 1) score += row.score;
+    }
+    const passed = score >= QUIZ_PASS_SCORE;
+    if (passed) {
+      db.transaction(() => {
+        const fresh = db.prepare('SELECT app_code FROM users WHERE id = ?').get(user.id) as { app_code: string } | undefined;
+        const appCode = fresh && fresh.app_code !== '' ? fresh.app_code : newAppCode(ctx);
+        db.prepare("UPDATE users SET is_agent = '1', app_code = ? WHERE id = ?").run(appCode, user.id);
+      })();
+    }
+    return ok({ score, status: passed ? '1' : '0' }, ctx.now());
+  });
+}
