@@ -2,14 +2,17 @@ import { render, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ReportedError } from '../core/http/http';
+import { ReportedError, XHttp } from '../core/http/http';
 import { log } from '../log';
 import { ToastUtils } from '../core/utils/toast';
 import { Config } from '../dao/app_config';
+import { UserInfo } from '../dao/user_info';
+import { MainHomePageRoute } from '../router/routes';
+import { XRouter } from '../router/x_router';
 import { settings } from '../settings';
 import { freshApp } from '../test/prefs';
 import { SPUtils } from '../utils/sputils';
-import { MyApp, initialRoute, installRejectionBackstop } from './default_app';
+import { DefaultApp, MyApp, initialRoute, installRejectionBackstop } from './default_app';
 
 const CONFIG = `${settings.apiBaseUrl}/jeecg-boot/api/index/get/config`;
 const envelope = (result: unknown, code = 200) =>
@@ -91,5 +94,47 @@ describe('the rejection backstop', () => {
     };
     expect(event(new ReportedError('other', '/jeecg-boot/api/x'))).toBe(true);
     expect(event(new TypeError('a bug'))).toBe(false);
+  });
+});
+
+describe('start-up wiring', () => {
+  const signedIn = new UserInfo({ id: 'u1', nikeName: '张三', token: 'tok-wired' });
+  const stack = () => XRouter.appRouter.stack.map((r) => r.name);
+
+  async function start(prefs: Record<string, string> = {}) {
+    await freshApp(prefs);
+    DefaultApp.initApp();
+  }
+
+  it.each([
+    ['signed out', {}, ['LoginPageRoute']],
+    ['signed in', { key_userInfo: signedIn.toString() }, ['MainHomePageRoute']],
+  ])('%s: the guard asks the stored record', async (_n, prefs, expected) => {
+    await start(prefs);
+    void XRouter.appRouter.push(MainHomePageRoute);
+    expect(stack()).toEqual(expected);
+  });
+
+  it('requests carry the stored token; an HTTP 401 forgets the user and leaves only the login screen', async () => {
+    await start({ key_userInfo: signedIn.toString() });
+    const tokens: (string | null)[] = [];
+    server.use(
+      http.get(CONFIG, ({ request }) => {
+        tokens.push(request.headers.get('X-Access-Token'));
+        return new HttpResponse(null, { status: 401 });
+      }),
+    );
+    await expect(XHttp.get('/jeecg-boot/api/index/get/config')).rejects.toBeInstanceOf(ReportedError);
+    expect(tokens).toEqual(['tok-wired']);
+    expect(SPUtils.isLogined()).toBe(false);
+    expect(stack()).toEqual(['LoginPageRoute']);
+  });
+
+  it('an envelope 401 leaves only the login screen and keeps the stored user', async () => {
+    await start({ key_userInfo: signedIn.toString() });
+    server.use(http.get(CONFIG, () => envelope(null, 401)));
+    await expect(XHttp.get('/jeecg-boot/api/index/get/config')).rejects.toBeInstanceOf(ReportedError);
+    expect(SPUtils.getUserInfo()).toEqual(signedIn);
+    expect(stack()).toEqual(['LoginPageRoute']);
   });
 });

@@ -9,7 +9,7 @@ import { installBackButton } from '../platform/back_button';
 import { fixTextScale, setUpSystemBars } from '../platform/status_bar';
 import { setUpUpdater } from '../platform/updater';
 import { Navigator } from '../router/navigator';
-import { preloadScreens, resolveScreen } from '../router/route_table';
+import { preloadScreens, resolveScreen } from './route_table';
 import { preloadToast } from '../core/utils/toast';
 import { SplashPageRoute, routesByPath, type Route } from '../router/routes';
 import { XRouter } from '../router/x_router';
@@ -77,9 +77,13 @@ export function installRejectionBackstop(target: Window = window): void {
 }
 
 export const DefaultApp = {
-  /** Wires the HTTP client to the session and installs its interceptors before any screen can send a request. */
+  /**
+   * Wires the HTTP client and the router's guard to the session, and installs the client's
+   * interceptors, before any screen can send a request or navigate.
+   */
   initApp(): void {
     XHttp.configure(httpSession);
+    XRouter.configure({ isSignedIn: () => SPUtils.isLogined() });
     XHttp.init();
   },
 
@@ -93,7 +97,7 @@ export const DefaultApp = {
     installRejectionBackstop();
     document.title = 'Kelvaro';
     await prefs;
-    void installBackButton();
+    void installBackButton(XRouter.appRouter);
     const rootElement = document.getElementById('root');
     if (!rootElement) throw new Error('no #root element');
     void XRouter.appRouter.push(initialRoute(window.location.pathname));

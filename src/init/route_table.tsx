@@ -1,7 +1,7 @@
 import { lazy, type ComponentType } from 'react';
-import { SplashPage } from '../init/splash';
+import { SplashPage } from './splash';
 import { PlaceholderPage } from '../page/placeholder/placeholder_page';
-import type { Route } from './routes';
+import type { Route } from '../router/routes';
 
 // Only the splash is in the first paint; every other screen is its own chunk. The login page
 // and the tab shell, which follow the splash, are fetched as soon as the splash is on screen.

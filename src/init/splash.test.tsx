@@ -12,6 +12,7 @@ import { SplashPageRoute, type Route } from '../router/routes';
 import { XRouter } from '../router/x_router';
 import { settings } from '../settings';
 import { freshApp } from '../test/prefs';
+import { DefaultApp } from './default_app';
 import { SplashPage, customParseJson } from './splash';
 
 const EDITION = `${settings.apiBaseUrl}/jeecg-boot/api/index/get/edition`;
@@ -59,7 +60,11 @@ async function start(prefs: Record<string, string> = {}) {
   await elapse(16); // the first frame
 }
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+beforeAll(() => {
+  server.listen({ onUnhandledRequest: 'error' });
+  // Where the splash goes next is the guard's call, wired at start-up.
+  DefaultApp.initApp();
+});
 afterAll(() => server.close());
 
 beforeEach(() => {

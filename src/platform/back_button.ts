@@ -1,15 +1,14 @@
 import { App } from '@capacitor/app';
 import { log } from '../log';
-import { XRouter } from '../router/x_router';
 import { isNative } from './platform';
 
 /**
- * The Android back key asks the top screen, then pops; when the last screen agrees to close,
- * the app exits. The browser's back is handled by the navigator's history sync.
+ * The Android back key asks the top screen of `router` (start-up passes the app's), then pops;
+ * when the last screen agrees to close, the app exits. The browser's back is handled by the
+ * navigator's history sync.
  */
-export async function installBackButton(): Promise<void> {
+export async function installBackButton(router: { onExit: () => void; maybePop(): Promise<void> }): Promise<void> {
   if (!isNative()) return;
-  const router = XRouter.appRouter;
   router.onExit = () => {
     App.exitApp().catch((e: unknown) => log.warn('exit failed', e));
   };

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRouter } from './app_router';
 import * as routes from './routes';
 import {
@@ -13,12 +13,16 @@ import {
 import { XRouter } from './x_router';
 import { UserInfo } from '../dao/user_info';
 import { freshApp } from '../test/prefs';
+import { SPUtils } from '../utils/sputils';
 
 const A = MyOrderListPageRoute;
 const B = SettingsPageRoute;
 const C = MyBankCardRoute;
 
 let router: AppRouter;
+
+// The check start-up hands the guard.
+beforeAll(() => XRouter.configure({ isSignedIn: () => SPUtils.isLogined() }));
 
 beforeEach(async () => {
   await freshApp();
@@ -94,7 +98,6 @@ describe('guard', () => {
   it('reads the stored record at each push: after login the tab shell passes', async () => {
     void router.push(MainHomePageRoute);
     expect(router.stack).toEqual([LoginPageRoute]);
-    const { SPUtils } = await import('../utils/sputils');
     SPUtils.setUserInfo(new UserInfo({ token: 'tok' }));
     void router.replace(MainHomePageRoute);
     expect(router.stack).toEqual([MainHomePageRoute]);

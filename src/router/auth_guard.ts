@@ -1,11 +1,12 @@
-import { SPUtils } from '../utils/sputils';
 import type { AppRouter, NavigationResolver, RouteGuard } from './app_router';
 import { LoginPageRoute } from './routes';
 
-/** Keeps a signed-out user (no token and no nickname) out of the tab shell. */
+/** Keeps a signed-out user out of the tab shell; what counts as signed in is the session's to say. */
 export class AuthGuard implements RouteGuard {
+  constructor(private readonly isSignedIn: () => boolean) {}
+
   onNavigation(resolver: NavigationResolver, router: AppRouter): void {
-    if (SPUtils.isLogined()) {
+    if (this.isSignedIn()) {
       resolver.next(true);
     } else {
       resolver.next(false);
