@@ -13,6 +13,7 @@ import { centerRoutes } from './routes/center.js';
 import { orderRoutes } from './routes/orders.js';
 import { catalogueRoutes } from './routes/catalogue.js';
 import { staticRoutes, appFallback } from './routes/static.js';
+import { uploadFileRoutes } from './routes/wallet.js';
 import { devRoutes } from './routes/dev.js';
 
 export type { ServerOptions } from './options.js';
@@ -161,6 +162,7 @@ export async function buildApp(partial: Partial<ServerOptions> = {}): Promise<Fa
     { prefix: API_PREFIX },
   );
   await app.register(staticRoutes);
+  await app.register(uploadFileRoutes);
   if (options.devRoutes) await app.register(devRoutes);
 
   return app;
