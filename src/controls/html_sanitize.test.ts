@@ -69,9 +69,9 @@ describe('sanitizeHtml against hostile input', () => {
   });
 
   it.each([
-    ['an overlay position', 'position: fixed; top: 0; color: red', 'top: 0; color: red'],
+    ['an overlay position and its offsets', 'position: fixed; top: 0; color: red', 'color: red'],
     ['a z-index', 'z-index: 9999; font-size: 14px', 'font-size: 14px'],
-    ['a url() background', 'background: url(https://track.example/p.gif); color: blue', 'color: blue'],
+    ['a url() background-image', 'background-image: url(https://track.example/p.gif); color: blue', 'color: blue'],
     ['a javascript: url', 'background-image: url("javascript:alert(1)")', null],
     ['an expression()', 'width: expression(alert(1))', null],
   ])('cleans inline styles of %s', (_case, style, expected) => {

@@ -1,5 +1,7 @@
-import { useMemo } from 'react';
-import { prepareHtml } from './html_sanitize';
+import { useMemo, type MouseEvent } from 'react';
+import { log } from '../log';
+import { launchUrl } from '../platform/launcher';
+import { prepareHtml, webAddress } from './html_sanitize';
 import styles from './html_view.module.css';
 
 export interface HtmlViewProps {
@@ -11,7 +13,19 @@ export interface HtmlViewProps {
   maxLines?: number;
 }
 
-/** The one place server HTML reaches the page. */
+/** A link in server HTML never navigates the app's own window: it goes to the system's browser. */
+function openLinkOutside(e: MouseEvent<HTMLDivElement>): void {
+  const link = e.target instanceof Element ? e.target.closest('a') : null;
+  if (!link || !e.currentTarget.contains(link)) return;
+  e.preventDefault();
+  // The row or card around the HTML must not open as well.
+  e.stopPropagation();
+  const href = webAddress(link.getAttribute('href'));
+  if (!href) return;
+  launchUrl(href).catch((error: unknown) => log.warn('link in server HTML could not be opened', error));
+}
+
+/** The one place server HTML reaches the page; its box contains and clips everything inside it. */
 export function HtmlView({ html, className, maxLines }: HtmlViewProps) {
   const prepared = useMemo(() => (html ? prepareHtml(html) : ''), [html]);
   if (!prepared) return null;
@@ -19,7 +33,9 @@ export function HtmlView({ html, className, maxLines }: HtmlViewProps) {
   return (
     <div
       className={classes}
+      data-html-view=""
       style={maxLines ? { WebkitLineClamp: maxLines, lineClamp: maxLines } : undefined}
+      onClick={openLinkOutside}
       dangerouslySetInnerHTML={{ __html: prepared }}
     />
   );
