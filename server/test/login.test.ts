@@ -337,3 +337,52 @@ describe('center/get/user', () => {
     expect(res.body.code).toBe(404);
   });
 });
+
+describe('registration and reset: codes and invitations', () => {
+  it('a refused registration leaves the code usable for the corrected one', async () => {
+    const captcha = await smsCode(NEW_PHONE, '1');
+    for (const overrides of [{ confirm: 'other-123' }, { appCode: 'ZZZZZZ' }, { nikeName: 'a\u0000b' }]) {
+      const res = await h.call('POST', 'login/register', { json: registerBody({ captcha, ...overrides }) });
+      expect(res.body.code, JSON.stringify(overrides)).toBe(400);
+    }
+    expect((await h.call('POST', 'login/register', { json: registerBody({ captcha }) })).body.code).toBe(200);
+  });
+
+  it("does not register a phone with a code sent to another phone", async () => {
+    const captcha = await smsCode('13912340000', '1');
+    const res = await h.call('POST', 'login/register', { json: registerBody({ captcha }) });
+    expect(res.body).toMatchObject({ code: 400, message: '验证码已失效，请重新获取' });
+    expect((await h.call('POST', 'login/password/login', { query: { mobile: NEW_PHONE, password: 'secret-123' } })).body.code).toBe(400);
+  });
+
+  it('links the agent for an invitation code typed in lower case with spaces', async () => {
+    const captcha = await smsCode(NEW_PHONE, '1');
+    expect((await h.call('POST', 'login/register', { json: registerBody({ captcha, appCode: ' klv8m2 ' }) })).body.code).toBe(200);
+    const token = await h.login(NEW_PHONE, 'secret-123');
+    expect(asRecord((await h.call('POST', 'center/get/user', { token })).body.result).agentId).toBe('1600000000000000001');
+  });
+
+  it('a login code (mode 2) left over from a deleted account does not register the phone', async () => {
+    const token = await h.login(MEMBER_PHONE);
+    const loginCode = await smsCode(MEMBER_PHONE, '2');
+    expect((await h.call('GET', 'center/delete/user', { token })).body.code).toBe(200);
+    const res = await h.call('POST', 'login/register', { json: registerBody({ captcha: loginCode, userName: MEMBER_PHONE }) });
+    expect(res.body).toMatchObject({ code: 400, message: '验证码已失效，请重新获取' });
+  });
+
+  it('a reset code works once', async () => {
+    const captcha = await smsCode(MEMBER_PHONE, '2');
+    const first = await h.call('POST', 'login/sms/password', { json: { userName: MEMBER_PHONE, captcha, password: 'brand-new-1' } });
+    expect(first.body.code).toBe(200);
+    const again = await h.call('POST', 'login/sms/password', { json: { userName: MEMBER_PHONE, captcha, password: 'brand-new-2' } });
+    expect(again.body).toMatchObject({ code: 400, message: '验证码已失效，请重新获取' });
+    expect((await h.call('POST', 'login/password/login', { query: { mobile: MEMBER_PHONE, password: 'brand-new-1' } })).body.code).toBe(200);
+  });
+
+  it('a code sent to another phone does not reset this one', async () => {
+    const captcha = await smsCode(AGENT_PHONE, '2');
+    const res = await h.call('POST', 'login/sms/password', { json: { userName: MEMBER_PHONE, captcha, password: 'brand-new-1' } });
+    expect(res.body).toMatchObject({ code: 400, message: '验证码已失效，请重新获取' });
+    expect((await h.call('POST', 'login/password/login', { query: { mobile: MEMBER_PHONE, password: DEMO_PASSWORD } })).body.code).toBe(200);
+  });
+});

@@ -78,6 +78,7 @@ export async function loginRoutes(app: FastifyInstance): Promise<void> {
     const confirm = optionalText(body, 'confirm') ?? '';
     const appCode = (optionalText(body, 'appCode') ?? '').trim();
     if (nikeName.length > NAME_MAX) throw badRequest(`真实姓名不能超过${NAME_MAX}个字`);
+    if (/[\u0000-\u001f\u007f]/.test(nikeName)) throw badRequest('真实姓名含有不支持的字符');
     if (confirm !== password) throw badRequest('两次输入的密码不同');
     checkNewPassword(password);
     if (userByPhone(ctx, userName)) throw badRequest('该手机号已注册，请直接登录');
