@@ -5,6 +5,7 @@ import { consumeSmsCode, sendSmsCode, type SmsMode } from '../sms.js';
 import { jsonBody, optionalText, queryParams, requiredMobile, requiredText } from '../params.js';
 import { DEFAULT_AVATAR, newAppCode, newUserId, userByAppCode, userByPhone, userInfo } from '../users.js';
 import { formatDateTime } from '../time.js';
+import { hasControlChars } from './wallet.js';
 
 const PASSWORD_MIN = 6;
 const PASSWORD_MAX = 32;
@@ -78,7 +79,7 @@ export async function loginRoutes(app: FastifyInstance): Promise<void> {
     const confirm = optionalText(body, 'confirm') ?? '';
     const appCode = (optionalText(body, 'appCode') ?? '').trim();
     if (nikeName.length > NAME_MAX) throw badRequest(`真实姓名不能超过${NAME_MAX}个字`);
-    if (/[\u0000-\u001f\u007f]/.test(nikeName)) throw badRequest('真实姓名含有不支持的字符');
+    if (hasControlChars(nikeName)) throw badRequest('真实姓名含有不支持的字符');
     if (confirm !== password) throw badRequest('两次输入的密码不同');
     checkNewPassword(password);
     if (userByPhone(ctx, userName)) throw badRequest('该手机号已注册，请直接登录');

@@ -27,7 +27,15 @@ export const WATER_OUT = '2';
 const WITHDRAWAL_PENDING = '1';
 const WITHDRAWAL_STATUS_NAMES: Record<string, string> = { '1': '审核中', '2': '已到账', '3': '已驳回' };
 
-const CONTROL_CHARS = /[\u0000-\u001f\u007f]/;
+/** Control characters have no place in a name shown by the app. */
+export function hasControlChars(text: string): boolean {
+  for (const ch of text) {
+    const c = ch.charCodeAt(0);
+    if (c < 0x20 || c === 0x7f) return true;
+  }
+  return false;
+}
+
 const UPLOAD_NAME = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/;
 const UPLOAD_PATH = /^\/uploads\/([0-9a-f]{32}\.(?:png|jpg|gif|webp))$/;
 
@@ -237,7 +245,7 @@ export async function walletCenterRoutes(app: FastifyInstance): Promise<void> {
     const name = requiredText(params, 'name', '请输入姓名').trim();
     const account = (optionalText(params, 'account') ?? '').trim();
     const bankName = requiredText(params, 'bankName', '请输入银行名字').trim();
-    if (Array.from(name).length > HOLDER_NAME_MAX || CONTROL_CHARS.test(name)) {
+    if (Array.from(name).length > HOLDER_NAME_MAX || hasControlChars(name)) {
       throw badRequest(`姓名不能超过${HOLDER_NAME_MAX}个字`);
     }
     if (!(CARD_BANKS as readonly string[]).includes(bankName)) throw badRequest('请从列表中选择银行');
@@ -301,7 +309,7 @@ export async function walletCenterRoutes(app: FastifyInstance): Promise<void> {
       nikeName = rawName.trim();
       if (nikeName === '') throw badRequest('昵称不能为空');
       if (Array.from(nikeName).length > NICKNAME_MAX) throw badRequest(`昵称不能超过${NICKNAME_MAX}个字`);
-      if (CONTROL_CHARS.test(nikeName)) throw badRequest('昵称含有不支持的字符');
+      if (hasControlChars(nikeName)) throw badRequest('昵称含有不支持的字符');
     }
     const header = img === undefined ? undefined : avatarAddress(ctx, request, user.id, img);
     db.transaction(() => {
