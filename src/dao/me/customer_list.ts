@@ -1,0 +1,73 @@
+import { int, str, toJsonMap, type Json } from '../fields';
+import { readPageList } from '../order/credit_listl';
+import { ACCOUNT_KEYS, readAccount, type AccountFields } from './agent';
+
+const CUSTOMER_KEYS = [...ACCOUNT_KEYS, 'isFy'] as const;
+
+export interface CustomerFields extends AccountFields {
+  /** The text after the reward amount on the reward list. */
+  isFy?: string;
+}
+
+/** One account of the user's distribution network. */
+export class Customers implements CustomerFields {
+  agentId?: string;
+  appCode?: string;
+  createBy?: string;
+  /** Registration date and time ("注册时间"). */
+  createTime?: string;
+  id?: string;
+  isAgent?: string;
+  nikeName?: string;
+  phone?: string;
+  status?: number;
+  sysOrgCode?: string;
+  updateBy?: string;
+  updateTime?: string;
+  userName?: string;
+  isFy?: string;
+
+  constructor(init: CustomerFields = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromJson(json: unknown): Customers {
+    return new Customers({ ...readAccount(json), isFy: str(json, 'isFy') });
+  }
+
+  /** Every key in order; `password` and `salt` are always null. */
+  toJson(): Json {
+    return toJsonMap(this as CustomerFields & { password?: never; salt?: never }, CUSTOMER_KEYS);
+  }
+}
+
+const PAGE_KEYS = ['current', 'pages', 'records', 'size', 'total'] as const;
+
+/** One page of customers. */
+export class CustomerListModel {
+  current?: number;
+  pages?: number;
+  records?: Customers[];
+  size?: number;
+  /** Customers over all pages. */
+  total?: number;
+
+  constructor(init: Partial<CustomerListModel> = {}) {
+    Object.assign(this, init);
+  }
+
+  /** Throws when `records` holds an element that is neither null nor an object. */
+  static fromJson(json: unknown): CustomerListModel {
+    return new CustomerListModel({
+      current: int(json, 'current'),
+      pages: int(json, 'pages'),
+      records: readPageList(json, 'records', Customers.fromJson),
+      size: int(json, 'size'),
+      total: int(json, 'total'),
+    });
+  }
+
+  toJson(): Json {
+    return { ...toJsonMap(this, PAGE_KEYS), records: this.records ? this.records.map((r) => r.toJson()) : null };
+  }
+}
