@@ -31,3 +31,30 @@ export function questionJson(n: number, optionCount = 2, overrides: Json = {}): 
     ...overrides,
   };
 }
+
+/** One saved bank card as the server sends it; card `n` has its own id and a 16-digit account. */
+export function bankCardJson(n: number, overrides: Json = {}): Json {
+  return {
+    id: `card${n}`,
+    createBy: '13800000001',
+    createTime: '2024-05-01 10:00:00',
+    updateBy: null,
+    updateTime: null,
+    sysOrgCode: null,
+    userId: 'u1',
+    bankName: '工商银行',
+    account: `622202000000${String(1000 + n)}`,
+    name: `持卡人${n}`,
+    ...overrides,
+  };
+}
+
+/** One money movement: money in ("1") of `amt` whole yuan unless overridden. */
+export function movementJson(amt: number, overrides: Json = {}): Json {
+  return { id: `w${amt}`, amt, createTime: '2024-05-02 09:30:00', waterType: '1', remark: '订单佣金', ...overrides };
+}
+
+/** One withdrawal request, pending. */
+export function withdrawalJson(amt: string, overrides: Json = {}): Json {
+  return { id: `t${amt}`, amt, createTime: '2024-05-03 14:00:00', withdrawalStatus: '1', withdrawalStatusName: '审核中', ...overrides };
+}
