@@ -1,6 +1,5 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import fastifyCompress from '@fastify/compress';
 import fastifyCors from '@fastify/cors';
 import type { AppContext } from './context.js';
 import { API_PREFIX, ApiError, Code, failure, toJsonText } from './envelope.js';
@@ -12,7 +11,7 @@ import { loginRoutes } from './routes/login.js';
 import { centerRoutes } from './routes/center.js';
 import { orderRoutes } from './routes/orders.js';
 import { catalogueRoutes } from './routes/catalogue.js';
-import { staticRoutes, appFallback } from './routes/static.js';
+import { staticRoutes, appFallback, sendAppIndex } from './routes/static.js';
 import { uploadFileRoutes } from './routes/wallet.js';
 import { devRoutes } from './routes/dev.js';
 
@@ -29,6 +28,9 @@ export const BUILT_IN_ORIGINS = [
   'https://localhost',
   'capacitor://localhost',
 ];
+
+// The app uses the camera (its gallery picker) and full-screen video; nothing else.
+const PERMISSIONS_POLICY = 'camera=(self), fullscreen=(self), microphone=(), geolocation=(), payment=(), usb=()';
 
 const pathOf = (url: string): string => url.split('?')[0] ?? url;
 /** Paths answered with envelopes (the dev routes too, so that their failures read alike). */
@@ -111,8 +113,13 @@ export async function buildApp(partial: Partial<ServerOptions> = {}): Promise<Fa
     maxAge: 600,
   });
 
+  // Text is sent compressed, as a production host would; pictures and the video are left as they are.
+  await app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['br', 'gzip', 'deflate'] });
+
   app.addHook('onSend', async (request, reply, payload) => {
     reply.header('x-content-type-options', 'nosniff');
+    reply.header('referrer-policy', 'no-referrer');
+    reply.header('permissions-policy', PERMISSIONS_POLICY);
     if (isApi(request.url)) reply.header('cache-control', 'no-store');
     return payload;
   });
@@ -142,12 +149,7 @@ export async function buildApp(partial: Partial<ServerOptions> = {}): Promise<Fa
     if (isApi(request.url)) return send(request, reply, Code.notFound, '请求的接口不存在', 404);
     if (request.method === 'GET' || request.method === 'HEAD') {
       const root = appFallback(options.appDir, path);
-      if (root) {
-        return reply
-          .type('text/html; charset=utf-8')
-          .header('cache-control', 'no-cache')
-          .send(readFileSync(join(root, 'index.html')));
-      }
+      if (root) return sendAppIndex(reply, root);
     }
     return send(request, reply, Code.notFound, '页面不存在', 404);
   });

@@ -3,6 +3,14 @@ import { badRequest, notFound, ok } from '../envelope.js';
 import { jsonBody, queryParams, requiredMobile } from '../params.js';
 import { editionFor } from '../edition.js';
 
+const PRODUCT_HTML = new Map([
+  ['advantage', 'advantage'],
+  ['content', 'content'],
+  ['materials', 'materials'],
+  ['des', 'des'],
+]);
+const ARTICLE_HTML = new Map([['content', 'content']]);
+
 /**
  * Development-only controls for end-to-end tests, registered only when the `devRoutes`
  * option (env KELVARO_DEV_ROUTES=1) is on.
@@ -20,6 +28,25 @@ export async function devRoutes(app: FastifyInstance): Promise<void> {
     if (typeof body.updateLog === 'string') next.updateLog = body.updateLog;
     ctx.edition = next;
     return ok(next, ctx.now());
+  });
+
+  /**
+   * Body {kind: 'product' | 'article', id, field, html}: replaces one HTML field of a seeded
+   * record, so that end-to-end tests can show the app hostile server HTML.
+   */
+  app.post('/__dev/html', async (request) => {
+    const body = jsonBody(request);
+    const { kind, id, field, html } = body;
+    const columns = kind === 'product' ? PRODUCT_HTML : kind === 'article' ? ARTICLE_HTML : undefined;
+    if (!columns) throw badRequest('kind应为product或article');
+    if (typeof id !== 'string' || typeof html !== 'string') throw badRequest('id和html应为文本');
+    // The column comes from this fixed list, never from the request.
+    const column = typeof field === 'string' ? columns.get(field) : undefined;
+    if (!column) throw badRequest('field不是可替换的HTML字段');
+    const table = kind === 'product' ? 'products' : 'articles';
+    const changed = ctx.db.prepare(`UPDATE ${table} SET ${column} = ? WHERE id = ?`).run(html, id).changes;
+    if (changed === 0) throw notFound('没有这条记录');
+    return ok({ kind, id, field }, ctx.now());
   });
 
   /** The last SMS code sent to `mobile`. */

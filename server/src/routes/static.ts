@@ -1,4 +1,5 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
+import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import fastifyStatic from '@fastify/static';
@@ -21,6 +22,46 @@ function sendSvg(reply: FastifyReply, svg: string): FastifyReply {
     .header('cache-control', 'public, max-age=86400')
     .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
     .send(svg);
+}
+
+// Vite names every built asset after its content (`index-CnByz04W.js`): such a file never
+// changes under its name, so browsers may keep it for a year without asking again.
+const HASHED_ASSET = /\/assets\/[^/]+-[\w-]{8}\.[a-z0-9]+$/i;
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+const META_CSP = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]+)"/i;
+
+/** Headers of a file of the built app: hashed assets are immutable, everything else is revalidated. */
+export function appFileHeaders(res: { setHeader(name: string, value: string): unknown }, filePath: string): void {
+  const path = filePath.split('\\').join('/');
+  if (HASHED_ASSET.test(path)) res.setHeader('cache-control', IMMUTABLE);
+  else res.setHeader('cache-control', 'no-cache');
+  if (basename(path) === 'index.html') res.setHeader('content-security-policy', appPolicy(dirname(path)));
+}
+
+const policyCache = new Map<string, { mtimeMs: number; policy: string }>();
+
+/**
+ * The policy of the built app's own page, as a header: the one its index.html carries (so both
+ * always agree, API host included) plus what only a header can say: no other site may frame it.
+ */
+export function appPolicy(appDir: string): string {
+  const file = join(appDir, 'index.html');
+  const mtimeMs = existsSync(file) ? statSync(file).mtimeMs : 0;
+  const cached = policyCache.get(file);
+  if (cached?.mtimeMs === mtimeMs) return cached.policy;
+  const meta = mtimeMs ? META_CSP.exec(readFileSync(file, 'utf8'))?.[1] : undefined;
+  const policy = [meta?.replace(/&#39;/g, "'").replace(/&quot;/g, '"').trim(), "frame-ancestors 'none'"].filter(Boolean).join('; ');
+  policyCache.set(file, { mtimeMs, policy });
+  return policy;
+}
+
+/** The app's index.html for deep links, revalidated on every load and under its policy. */
+export function sendAppIndex(reply: FastifyReply, appDir: string): FastifyReply {
+  return reply
+    .type('text/html; charset=utf-8')
+    .header('cache-control', 'no-cache')
+    .header('content-security-policy', appPolicy(appDir))
+    .send(readFileSync(join(appDir, 'index.html')));
 }
 
 export function isAppDir(dir: string | null): dir is string {
@@ -99,6 +140,8 @@ export async function staticRoutes(app: FastifyInstance): Promise<void> {
       decorateReply: false,
       wildcard: true,
       index: ['index.html'],
+      cacheControl: false,
+      setHeaders: appFileHeaders,
     });
   } else {
     app.get('/', async (_request, reply) => reply.type('text/html; charset=utf-8').send(BUILD_HINT));
