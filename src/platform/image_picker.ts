@@ -10,10 +10,13 @@ export interface ImagePicker {
 const native: ImagePicker = {
   async pickFromGallery() {
     try {
-      const photo = await Camera.getPhoto({ source: CameraSource.Photos, resultType: CameraResultType.Uri, quality: 90 });
+      // The picture as picked: full quality, no resizing.
+      const photo = await Camera.getPhoto({ source: CameraSource.Photos, resultType: CameraResultType.Uri, quality: 100 });
       if (!photo.webPath) return undefined;
       const blob = await (await fetch(photo.webPath)).blob();
-      return new File([blob], `image.${photo.format}`, { type: blob.type || `image/${photo.format}` });
+      // Named by the last segment of its path, as the upload's file part is.
+      const name = (photo.path ?? photo.webPath).split(/[/\\]/).pop() || `image.${photo.format}`;
+      return new File([blob], name, { type: blob.type || `image/${photo.format}` });
     } catch (e) {
       // Cancelling the gallery ends here as well.
       log.debug('no picture picked', e);
@@ -22,14 +25,28 @@ const native: ImagePicker = {
   },
 };
 
+// The open picker's input, so a new pick settles a forgotten one (a browser may fire no cancel).
+let pending: { input: HTMLInputElement; settle: (file: File | undefined) => void } | undefined;
+
 const web: ImagePicker = {
   pickFromGallery() {
+    pending?.settle(undefined);
     return new Promise((resolve) => {
       const input = document.createElement('input');
       input.type = 'file';
       input.accept = 'image/*';
-      input.addEventListener('change', () => resolve(input.files?.[0] ?? undefined), { once: true });
-      input.addEventListener('cancel', () => resolve(undefined), { once: true });
+      input.hidden = true;
+      input.setAttribute('aria-label', '选择图片');
+      const settle = (file: File | undefined) => {
+        if (pending?.input === input) pending = undefined;
+        input.remove();
+        resolve(file);
+      };
+      pending = { input, settle };
+      input.addEventListener('change', () => settle(input.files?.[0] ?? undefined), { once: true });
+      input.addEventListener('cancel', () => settle(undefined), { once: true });
+      // In the document while open: some browsers drop the choice of a detached input.
+      document.body.appendChild(input);
       input.click();
     });
   },
