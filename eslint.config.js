@@ -4,6 +4,49 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import importPlugin from 'eslint-plugin-import';
 import globals from 'globals';
 
+// The app's layers from the ground up and what each may import (ARCHITECTURE §2). Ground is the
+// settings, the logger and the pure helpers; init/, the composition root, may import everything.
+const LAYERS = {
+  ground: { paths: ['./src/settings.ts', './src/log.ts', './src/global.ts'], mayImport: [] },
+  dao: { paths: ['./src/dao'], mayImport: ['ground'] },
+  core: { paths: ['./src/core'], mayImport: ['ground', 'dao'] },
+  router: { paths: ['./src/router'], mayImport: ['ground', 'dao', 'core'] },
+  platform: { paths: ['./src/platform'], mayImport: ['ground', 'core'] },
+  api: { paths: ['./src/api'], mayImport: ['ground', 'dao', 'core'] },
+  utils: { paths: ['./src/utils'], mayImport: ['ground', 'dao', 'core', 'router', 'platform', 'api'] },
+  controls: { paths: ['./src/controls'], mayImport: ['ground', 'dao', 'core', 'router', 'platform', 'api', 'utils'] },
+  page: {
+    paths: ['./src/page', './src/utils/argument_web_detail.tsx'],
+    mayImport: ['ground', 'dao', 'core', 'router', 'platform', 'api', 'utils', 'controls'],
+  },
+  init: { paths: ['./src/init'], mayImport: ['ground', 'dao', 'core', 'router', 'platform', 'api', 'utils', 'controls', 'page'] },
+};
+// The web document page is a screen, though the design files it under utils/.
+const UTILS_SCREEN = 'src/utils/argument_web_detail.tsx';
+
+/** One zone per layer, refusing it every layer it may not import. */
+function layerZones(names, targetOf = (name) => LAYERS[name].paths) {
+  return names.flatMap((name) => {
+    const { mayImport } = LAYERS[name];
+    const refused = Object.keys(LAYERS).filter((other) => other !== name && !mayImport.includes(other));
+    if (refused.length === 0) return [];
+    const rule = mayImport.length > 0 ? `may import only ${mayImport.join(', ')}` : 'imports nothing of the app';
+    return [
+      {
+        target: targetOf(name),
+        from: refused.flatMap((other) => LAYERS[other].paths),
+        message: `${name} ${rule}: hand it what it needs at start-up, or move the code down.`,
+      },
+    ];
+  });
+}
+
+const testSupportZone = {
+  target: './src',
+  from: './src/test',
+  message: 'src/test is test support; only tests may import it.',
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -46,24 +89,35 @@ export default tseslint.config(
     },
   },
   {
-    // Shared layers stay independent of the screens: a screen may use them, never the reverse.
+    // Each layer imports only what sits below it (ARCHITECTURE §2); shipping code never reaches
+    // test support. Tests themselves may import anything.
     files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
     plugins: { import: importPlugin },
     settings: {
       'import/resolver': { node: { extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'] } },
     },
     rules: {
-      'import/no-restricted-paths': [
+      'import/no-restricted-paths': ['error', { zones: [...layerZones(Object.keys(LAYERS)), testSupportZone] }],
+      'no-restricted-imports': [
         'error',
         {
-          zones: ['core', 'dao', 'utils', 'platform', 'controls'].map((layer) => ({
-            target: `./src/${layer}`,
-            from: './src/page',
-            message: `src/${layer} must not depend on screens; pass what it needs in, or move the code down a layer.`,
-          })),
+          paths: [{ name: 'msw', message: 'msw is test support; only tests may use it.' }],
+          patterns: [{ group: ['msw/*'], message: 'msw is test support; only tests may use it.' }],
         },
       ],
     },
+  },
+  {
+    files: [UTILS_SCREEN],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: [...layerZones(['page'], () => [`./${UTILS_SCREEN}`]), testSupportZone] }],
+    },
+  },
+  {
+    // moving to src/test/
+    files: ['src/page/home/fake_api.ts', 'src/page/product/catalogue_test_kit.tsx'],
+    rules: { 'no-restricted-imports': 'off' },
   },
   {
     files: ['scripts/**/*.{js,mjs}', 'server/**/*.{ts,mjs,js}', 'e2e/**/*.ts', '*.config.{js,ts,mjs}'],
