@@ -71,30 +71,80 @@ export interface PagedListProps<T> {
   header?: ReactNode;
   /** Class of the scrolling area (fills its parent by default). */
   className?: string;
-  /** Class of the column that holds the rows. */
+  /** Class of the scrolling column (header, rows, footer). */
   contentClassName?: string;
+  /** Class of the element that holds the rows (spacing between them). */
+  listClassName?: string;
   /** Accessible name of the list. */
   label?: string;
+  /**
+   * Groups consecutive rows with the same `of(item)` into a named section under `header(name)`;
+   * the caller orders the items so that each group's rows follow each other.
+   */
+  group?: { of: (item: T) => string; header: (name: string) => ReactNode };
+}
+
+interface Run<T> {
+  name: string | undefined;
+  rows: Array<{ item: T; index: number }>;
+}
+
+/** Consecutive rows of one group, in order; one unnamed run when the list is not grouped. */
+function runsOf<T>(items: readonly T[], of: ((item: T) => string) | undefined): Run<T>[] {
+  const runs: Run<T>[] = [];
+  items.forEach((item, index) => {
+    const name = of?.(item);
+    const last = runs.at(-1);
+    if (last && last.name === name) last.rows.push({ item, index });
+    else runs.push({ name, rows: [{ item, index }] });
+  });
+  return runs;
 }
 
 /**
  * The one list control: pull-down refresh, the rows, the placeholder while there are none
  * (loading, empty or failed with "重试"), and for paged sources the load-more footer.
  */
-export function PagedList<T>({ source, renderItem, itemKey, empty, header, className, contentClassName, label }: PagedListProps<T>) {
+export function PagedList<T>({
+  source,
+  renderItem,
+  itemKey,
+  empty,
+  header,
+  className,
+  contentClassName,
+  listClassName,
+  label,
+  group,
+}: PagedListProps<T>) {
   const { items, loading, failed, refresh, loadMore, hasMore } = source;
   const limit = useRenderLimit(items, items.length);
   const retry = useCallback(() => void refresh(), [refresh]);
+  const row = ({ item, index }: { item: T; index: number }) => (
+    <div role="listitem" key={itemKey ? itemKey(item, index) : index}>
+      {renderItem(item, index)}
+    </div>
+  );
+  const shown = items.slice(0, limit);
   return (
     <div className={`${styles.scroll} ${className ?? ''}`}>
       <RefreshList onRefresh={refresh}>
-        <div className={`${styles.content} ${contentClassName ?? ''}`} role="list" aria-label={label}>
+        <div className={`${styles.column} ${contentClassName ?? styles.content}`}>
           {header}
-          {items.slice(0, limit).map((item, i) => (
-            <div role="listitem" key={itemKey ? itemKey(item, i) : i}>
-              {renderItem(item, i)}
+          {group ? (
+            runsOf(shown, group.of).map((run, i) => (
+              <section key={`${i}:${run.name ?? ''}`} aria-label={run.name}>
+                {group.header(run.name ?? '')}
+                <div role="list" className={listClassName}>
+                  {run.rows.map(row)}
+                </div>
+              </section>
+            ))
+          ) : (
+            <div role="list" aria-label={label} className={listClassName}>
+              {shown.map((item, index) => row({ item, index }))}
             </div>
-          ))}
+          )}
           {items.length === 0 && (
             <ListState loading={loading} failed={failed} empty emptyText={empty} onRetry={retry} />
           )}

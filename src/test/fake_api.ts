@@ -45,12 +45,12 @@ export const envelope = (result: JsonBodyType, code = 200, message = '操作成�
 export const ok = (result: JsonBodyType) => envelope(result);
 export const failed = (message: string, code = 500) => envelope(null, code, message);
 
-export type Reply = (request: Request) => Response | Promise<Response>;
+export type Reply = (request: Request, query: URLSearchParams) => Response | Promise<Response>;
 type Method = 'get' | 'post';
 
 /**
  * Answers `method` `path` (below /jeecg-boot/api) with each reply in turn, the last one
- * repeating. A reply sees the request (query: `new URL(request.url).searchParams`).
+ * repeating. A reply sees the request and its query.
  */
 export function answer(method: Method, path: string, ...replies: Reply[]): void {
   let n = 0;
@@ -58,7 +58,7 @@ export function answer(method: Method, path: string, ...replies: Reply[]): void 
     http[method](apiUrl(path), ({ request }) => {
       const reply = replies[Math.min(n, replies.length - 1)]!;
       n += 1;
-      return reply(request);
+      return reply(request, new URL(request.url).searchParams);
     }),
   );
 }
@@ -70,7 +70,7 @@ export const onPost = (path: string, ...replies: Reply[]) => answer('post', path
 export function gate(reply: Reply): { reply: Reply; release: () => void } {
   let open!: () => void;
   const opened = new Promise<void>((r) => (open = r));
-  return { reply: (request) => opened.then(() => reply(request)), release: () => open() };
+  return { reply: (request, query) => opened.then(() => reply(request, query)), release: () => open() };
 }
 
 export const requestsTo = (path: string) => seen.filter((r) => r.path === path);
@@ -79,7 +79,7 @@ export const requestsTo = (path: string) => seen.filter((r) => r.path === path);
  * Starts the fake network for a test file: a request nobody answers fails the test, handlers
  * and the request log are reset between tests.
  */
-export function useFakeApi(): void {
+export function installFakeApi(): void {
   beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
   beforeEach(() => {
     seen.length = 0;

@@ -11,7 +11,6 @@ import { NewsModal } from './news';
 import { ProductDetailModel } from './product_detail';
 import { ProductListModel } from './product_list';
 import { ProductTypeModel } from './product_type';
-import { readList, readObjects } from './read_list';
 
 const ARTICLE = [
   'content', 'createBy', 'createTime', 'icon', 'id', 'isHot',
@@ -140,29 +139,3 @@ describe('AnswerModel', () => {
   });
 });
 
-describe('readList', () => {
-  it.each([
-    ['an object', { a: 1 }],
-    ['null', null],
-    ['a string', '[]'],
-    ['a number', 3],
-  ])('gives [] for %s', (_case, result) => {
-    expect(readList(result, HotNewsModel.fromJson)).toEqual([]);
-  });
-
-  it('reads every element in server order', () => {
-    const list = readList([{ id: 'b' }, { id: 'a' }, 7], HotNewsModel.fromJson);
-    expect(list.map((n) => n.id)).toEqual(['b', 'a', undefined]);
-  });
-});
-
-describe('readObjects', () => {
-  it('leaves out elements that are not objects and keeps the order of the rest', () => {
-    const list = readObjects([{ id: 'b' }, 7, null, 'x', [], { id: 'a' }], HotNewsModel.fromJson);
-    expect(list.map((n) => n.id)).toEqual(['b', 'a']);
-  });
-
-  it.each([{ a: 1 }, null, 'x'])('gives [] for the non-array %j', (result) => {
-    expect(readObjects(result, HotNewsModel.fromJson)).toEqual([]);
-  });
-});

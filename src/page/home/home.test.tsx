@@ -1,14 +1,22 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { XHttp } from '../../core/http/http';
 import { XRouter } from '../../router/x_router';
 import { freshApp } from '../../test/prefs';
 import { KEY_USER_CITY, SPUtils } from '../../utils/sputils';
 import { AppStatus, UserProfile } from '../../utils/store';
-import { ok, onGet, api, installFakeApi, failed } from './fake_api';
-import { HOME_PATHS, HomePage } from './home';
+import { failed, ok, onGet, installFakeApi } from '../../test/fake_api';
+import { HomePage } from './home';
 
-installFakeApi({ beforeAll, afterEach, afterAll });
+installFakeApi();
+
+// Below /jeecg-boot/api, as the fake network names them.
+const HOME_PATHS = {
+  hotCases: '/index/get/hot/case/list',
+  hotProducts: '/index/get/hot/product/list',
+  hotNews: '/index/get/hot/news/list',
+  banner: '/index/get/banner',
+} as const;
 
 const PRODUCTS = [{ id: 'p1', name: '信用贷', rate: '3.5', lableName: [{ name: '低息' }] }];
 const NEWS = [{ id: 'n1', title: '新闻一', content: '<p>资讯正文</p>', updateTime: '2024-12-01 08:00:00', viewCount: '9' }];
@@ -17,7 +25,7 @@ const CASES = [{ id: 'c1', title: '案例一', content: '<p>案例正文</p>' }]
 function answer(results: Partial<Record<keyof typeof HOME_PATHS, unknown>>) {
   const defaults = { hotCases: CASES, hotProducts: PRODUCTS, hotNews: NEWS, banner: {} };
   const all = { ...defaults, ...results };
-  api.use(...(Object.keys(HOME_PATHS) as (keyof typeof HOME_PATHS)[]).map((k) => onGet(HOME_PATHS[k], () => ok(all[k] as never))));
+  for (const k of Object.keys(HOME_PATHS) as (keyof typeof HOME_PATHS)[]) onGet(HOME_PATHS[k], () => ok(all[k] as never));
 }
 
 const section = (name: string) => screen.queryByRole('region', { name });
@@ -44,24 +52,22 @@ describe('loading', () => {
     const get = vi.spyOn(XHttp, 'get');
     let releaseCases!: () => void;
     const casesHeld = new Promise<void>((r) => (releaseCases = r));
-    api.use(
-      onGet(HOME_PATHS.hotCases, async () => {
-        await casesHeld;
-        return ok(CASES);
-      }),
-      onGet(HOME_PATHS.hotProducts, () => ok(PRODUCTS)),
-      onGet(HOME_PATHS.hotNews, () => ok(NEWS)),
-      onGet(HOME_PATHS.banner, () => {
-        // The cases answer is held until the last load has been sent: a page that waited would hang here.
-        releaseCases();
-        return ok({});
-      }),
-    );
+    onGet(HOME_PATHS.hotCases, async () => {
+      await casesHeld;
+      return ok(CASES);
+    });
+    onGet(HOME_PATHS.hotProducts, () => ok(PRODUCTS));
+    onGet(HOME_PATHS.hotNews, () => ok(NEWS));
+    onGet(HOME_PATHS.banner, () => {
+      // The cases answer is held until the last load has been sent: a page that waited would hang here.
+      releaseCases();
+      return ok({});
+    });
     await renderHome();
     await waitFor(() => expect(section('客户案例')).not.toBeNull());
-    expect(get.mock.calls.map(([path]) => path)).toEqual([
-      HOME_PATHS.hotCases, HOME_PATHS.hotProducts, HOME_PATHS.hotNews, HOME_PATHS.banner,
-    ]);
+    expect(get.mock.calls.map(([path]) => path)).toEqual(
+      [HOME_PATHS.hotCases, HOME_PATHS.hotProducts, HOME_PATHS.hotNews, HOME_PATHS.banner].map((p) => `/jeecg-boot/api${p}`),
+    );
     expect(get.mock.calls.every((call) => call.length === 1)).toBe(true);
     expect(section('热门产品')).not.toBeNull();
     expect(section('热门资讯')).not.toBeNull();
@@ -95,7 +101,7 @@ describe('loading', () => {
   it('shows only the bar and the banner when every list is empty', async () => {
     answer({ hotCases: [], hotProducts: [], hotNews: [] });
     let banner = false;
-    api.use(onGet(HOME_PATHS.banner, () => ((banner = true), ok({}))));
+    onGet(HOME_PATHS.banner, () => ((banner = true), ok({})));
     const { container } = await renderHome();
     await waitFor(() => expect(banner).toBe(true));
     await act(() => new Promise((r) => setTimeout(r, 20)));
@@ -106,7 +112,7 @@ describe('loading', () => {
 
   it('keeps a section hidden when its request fails and shows the others', async () => {
     answer({});
-    api.use(onGet(HOME_PATHS.hotNews, () => failed('服务繁忙')));
+    onGet(HOME_PATHS.hotNews, () => failed('服务繁忙'));
     await renderHome();
     await screen.findByRole('region', { name: '客户案例' });
     await screen.findByRole('region', { name: '热门产品' });
@@ -168,7 +174,7 @@ describe('banner video', () => {
     const play = vi.spyOn(HTMLMediaElement.prototype, 'play');
     let answered = false;
     answer({});
-    api.use(onGet(HOME_PATHS.banner, () => ((answered = true), ok(banner as never))));
+    onGet(HOME_PATHS.banner, () => ((answered = true), ok(banner as never)));
     const { container } = await renderHome();
     await waitFor(() => expect(answered).toBe(true));
     await act(() => new Promise((r) => setTimeout(r, 20)));

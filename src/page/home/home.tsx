@@ -2,13 +2,17 @@ import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react'
 import arrowDown from '../../assets/img/箭头向下.png';
 import searchIcon from '../../assets/img/搜索.png';
 import mineIcon from '../../assets/img/mine.svg';
-import { ignoreReported, XHttp } from '../../core/http/http';
+import {
+  getBannerUrl,
+  getHotCaseList as getHotCases,
+  getHotNewsList as getHotNews,
+  getHotProductList as getHotProducts,
+} from '../../api/home';
+import { logLoadFailure } from '../../controls/use_load';
 import { log } from '../../log';
-import { str } from '../../dao/fields';
-import { HotCaseModel } from '../../dao/home/hot_case';
-import { HotNewsModel } from '../../dao/home/hot_news';
-import { HotProductModel } from '../../dao/home/hot_product';
-import { readObjects } from '../../dao/product/read_list';
+import type { HotCaseModel } from '../../dao/home/hot_case';
+import type { HotNewsModel } from '../../dao/home/hot_news';
+import type { HotProductModel } from '../../dao/home/hot_product';
 import { MyCustomerListPageRoute, SearchArticleRoute } from '../../router/routes';
 import { useAlive, useIsTop, useScreenContainer } from '../../router/screen_context';
 import { XRouter } from '../../router/x_router';
@@ -24,12 +28,6 @@ const CityPicker = lazy(() => import('./city_picker').then((m) => ({ default: m.
 
 const HOME_TAB = 0;
 
-export const HOME_PATHS = {
-  hotCases: '/jeecg-boot/api/index/get/hot/case/list',
-  hotProducts: '/jeecg-boot/api/index/get/hot/product/list',
-  hotNews: '/jeecg-boot/api/index/get/hot/news/list',
-  banner: '/jeecg-boot/api/index/get/banner',
-} as const;
 
 function PlayIcon() {
   return (
@@ -111,27 +109,23 @@ export function HomePage() {
     if (started.current) return;
     started.current = true;
 
-    const getList = <T,>(path: string, read: (e: unknown) => T, append: (items: T[]) => void) => {
-      XHttp.get(path)
-        .then((result) => {
-          if (!alive() || !Array.isArray(result)) return;
-          append(readObjects(result, read));
+    // A failed or unreadable section stays empty; the HTTP client reported request failures.
+    const getList = <T,>(what: string, fetch: () => Promise<T[]>, append: (items: T[]) => void) => {
+      fetch()
+        .then((items) => {
+          if (alive()) append(items);
         })
-        .catch(ignoreReported);
+        .catch((e: unknown) => logLoadFailure(what, e));
     };
-    const getHotCaseList = () => getList(HOME_PATHS.hotCases, HotCaseModel.fromJson, (l) => setHotCases((p) => [...p, ...l]));
-    const getHotProductList = () =>
-      getList(HOME_PATHS.hotProducts, HotProductModel.fromJson, (l) => setHotProducts((p) => [...p, ...l]));
-    const getHotNewsList = () => getList(HOME_PATHS.hotNews, HotNewsModel.fromJson, (l) => setHotNews((p) => [...p, ...l]));
+    const getHotCaseList = () => getList('hot cases', getHotCases, (l) => setHotCases((p) => [...p, ...l]));
+    const getHotProductList = () => getList('hot products', getHotProducts, (l) => setHotProducts((p) => [...p, ...l]));
+    const getHotNewsList = () => getList('hot news', getHotNews, (l) => setHotNews((p) => [...p, ...l]));
     const getVideoUrl = () => {
-      XHttp.get(HOME_PATHS.banner)
-        .then((result) => {
-          log.debug('banner', result);
-          if (!alive()) return;
-          const url = str(result, 'url');
-          if (url) setVideoUrl(url);
+      getBannerUrl()
+        .then((url) => {
+          if (alive() && url) setVideoUrl(url);
         })
-        .catch(ignoreReported);
+        .catch((e: unknown) => logLoadFailure('banner', e));
     };
 
     // In this order, none waiting for another.

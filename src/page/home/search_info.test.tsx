@@ -1,13 +1,15 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { log } from '../../log';
 import { XRouter } from '../../router/x_router';
 import { freshApp } from '../../test/prefs';
 import { KEY_SEARCH_HISTORY, SPUtils } from '../../utils/sputils';
-import { api, failed, ok, onGet, installFakeApi } from './fake_api';
-import { saveSearchHistory, SEARCH_HINT, SEARCH_PATH, SearchArticle } from './search_info';
+import { failed, ok, onGet, installFakeApi } from '../../test/fake_api';
+import { saveSearchHistory, SEARCH_HINT, SearchArticle } from './search_info';
 
-installFakeApi({ beforeAll, afterEach, afterAll });
+const SEARCH_PATH = '/product/get/product/list';
+
+installFakeApi();
 afterEach(() => vi.restoreAllMocks());
 
 const CONFIG = JSON.stringify({ param4: '月息', param11: '年化利率' });
@@ -68,7 +70,7 @@ const cards = () => within(screen.getByRole('main', { name: '搜索结果' })).q
 describe('SearchArticle', () => {
   it('sends the text with all types, lists the results and remembers the text', async () => {
     const queries: string[] = [];
-    api.use(onGet(SEARCH_PATH, (q) => (queries.push(q.toString()), ok([product('1'), product('2')]))));
+    onGet(SEARCH_PATH, (_r, q) => (queries.push(q.toString()), ok([product('1'), product('2')])));
     await openSearch();
     expect(cards()).toEqual([]);
     await search('中信');
@@ -79,7 +81,7 @@ describe('SearchArticle', () => {
 
   it('does not search on Enter, only on the button', async () => {
     let requests = 0;
-    api.use(onGet(SEARCH_PATH, () => (requests++, ok([]))));
+    onGet(SEARCH_PATH, () => (requests++, ok([])));
     await openSearch();
     const field = screen.getByRole('textbox', { name: SEARCH_HINT });
     fireEvent.change(field, { target: { value: '中信' } });
@@ -89,7 +91,7 @@ describe('SearchArticle', () => {
   });
 
   it('replaces the results on each search', async () => {
-    api.use(onGet(SEARCH_PATH, (q) => ok(q.get('name') === 'a' ? [product('a1'), product('a2')] : [product('b1')])));
+    onGet(SEARCH_PATH, (_r, q) => ok(q.get('name') === 'a' ? [product('a1'), product('a2')] : [product('b1')]));
     await openSearch();
     await search('a');
     await waitFor(() => expect(cards()).toHaveLength(2));
@@ -101,15 +103,13 @@ describe('SearchArticle', () => {
   it('drops a slower answer of an earlier search', async () => {
     let releaseFirst!: () => void;
     const held = new Promise<void>((r) => (releaseFirst = r));
-    api.use(
-      onGet(SEARCH_PATH, async (q) => {
-        if (q.get('name') === 'slow') {
-          await held;
-          return ok([product('s')]);
-        }
-        return ok([product('f')]);
-      }),
-    );
+    onGet(SEARCH_PATH, async (_r, q) => {
+      if (q.get('name') === 'slow') {
+        await held;
+        return ok([product('s')]);
+      }
+      return ok([product('f')]);
+    });
     await openSearch();
     await search('slow');
     await search('fast');
@@ -121,7 +121,7 @@ describe('SearchArticle', () => {
 
   it('searches with an empty text and leaves the history alone', async () => {
     const names: (string | null)[] = [];
-    api.use(onGet(SEARCH_PATH, (q) => (names.push(q.get('name')), ok([product('1'), product('2'), product('3')]))));
+    onGet(SEARCH_PATH, (_r, q) => (names.push(q.get('name')), ok([product('1'), product('2'), product('3')])));
     await openSearch();
     fireEvent.click(screen.getByRole('button', { name: '搜索' }));
     await waitFor(() => expect(cards()).toHaveLength(3));
@@ -130,7 +130,7 @@ describe('SearchArticle', () => {
   });
 
   it('shows 暂无 after a search that found nothing, also for a non-list result', async () => {
-    api.use(onGet(SEARCH_PATH, () => ok({ list: [product('1')] })));
+    onGet(SEARCH_PATH, () => ok({ list: [product('1')] }));
     await openSearch();
     await search('x');
     expect(await screen.findByText('暂无')).toBeInTheDocument();
@@ -138,7 +138,7 @@ describe('SearchArticle', () => {
   });
 
   it('keeps the shown results when a later search fails', async () => {
-    api.use(onGet(SEARCH_PATH, (q) => (q.get('name') === 'ok' ? ok([product('1')]) : failed('服务繁忙'))));
+    onGet(SEARCH_PATH, (_r, q) => (q.get('name') === 'ok' ? ok([product('1')]) : failed('服务繁忙')));
     await openSearch();
     await search('ok');
     await waitFor(() => expect(cards()).toHaveLength(1));
@@ -152,7 +152,7 @@ describe('SearchArticle', () => {
     ['an agent', '1', ['暂无', '平均佣金'], ['月息']],
     ['a user without isAgent', undefined, ['暂无', '平均佣金'], ['月息']],
   ])('shows %s the matching figures and always "分享"', async (_who, isAgent, shown, hidden) => {
-    api.use(onGet(SEARCH_PATH, () => ok([product('1')])));
+    onGet(SEARCH_PATH, () => ok([product('1')]));
     await openSearch({ nikeName: '张三', isAgent });
     await search('x');
     const [card] = await waitFor(() => {
@@ -165,7 +165,7 @@ describe('SearchArticle', () => {
   });
 
   it('shows the rate message under the rate when there is one', async () => {
-    api.use(onGet(SEARCH_PATH, () => ok([product('1', { rateMsg: '最低3.6%起', commission: '2%' })])));
+    onGet(SEARCH_PATH, () => ok([product('1', { rateMsg: '最低3.6%起', commission: '2%' })]));
     await openSearch();
     await search('x');
     await waitFor(() => expect(cards()[0]).toHaveTextContent('最低3.6%起'));
@@ -177,7 +177,7 @@ describe('SearchArticle', () => {
     ['an empty appCode', { nikeName: '张三', isAgent: '1', appCode: '' }, '******'],
     ['an appCode', { nikeName: '张三', isAgent: '0', appCode: 'K1234' }, 'K1234'],
   ])('"分享" for a user with %s opens the invitation page without opening the product', async (_case, user, code) => {
-    api.use(onGet(SEARCH_PATH, () => ok([product('1')])));
+    onGet(SEARCH_PATH, () => ok([product('1')]));
     await openSearch(user);
     await search('x');
     fireEvent.click(await screen.findByRole('button', { name: '分享' }));
@@ -185,7 +185,7 @@ describe('SearchArticle', () => {
   });
 
   it('opens the product details from a card', async () => {
-    api.use(onGet(SEARCH_PATH, () => ok([product('p9', { lableName: [{ name: '秒批', color: '#1677FF' }] })])));
+    onGet(SEARCH_PATH, () => ok([product('p9', { lableName: [{ name: '秒批', color: '#1677FF' }] })]));
     await openSearch();
     await search('x');
     fireEvent.click(await screen.findByText('秒批'));

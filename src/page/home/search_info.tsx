@@ -3,10 +3,11 @@ import searchIcon from '../../assets/img/搜索.png';
 import { HtmlView } from '../../controls/html_view';
 import { LabelChip } from '../../controls/label_chip';
 import { ListState } from '../../controls/list_state';
-import { ignoreReported, XHttp } from '../../core/http/http';
+import { searchProducts } from '../../api/product';
+import { logLoadFailure } from '../../controls/use_load';
+import { ReportedError } from '../../core/http/http';
 import { log } from '../../log';
-import { SearchListModel } from '../../dao/home/search_list';
-import { readObjects } from '../../dao/product/read_list';
+import type { SearchListModel } from '../../dao/home/search_list';
 import { InviteFriendsPageRoute, ProductDetailsPageRoute } from '../../router/routes';
 import { useAlive } from '../../router/screen_context';
 import { XRouter } from '../../router/x_router';
@@ -15,7 +16,6 @@ import { useUserProfile } from '../../utils/store';
 import { onEnter } from './home_hot_product';
 import styles from './search_info.module.css';
 
-export const SEARCH_PATH = '/jeecg-boot/api/product/get/product/list';
 export const SEARCH_HINT = '例：中信银行';
 
 /** How a stored history element compares with a search text. */
@@ -135,12 +135,18 @@ export function SearchArticle() {
     const ticket = ++latest.current;
     setLoading(true);
     try {
-      const result = await XHttp.get(SEARCH_PATH, { name: text, typeId: '0' });
+      let found: SearchListModel[];
+      try {
+        found = await searchProducts(text);
+      } catch (e) {
+        if (e instanceof ReportedError) return;
+        // An answer that is not a list found nothing.
+        logLoadFailure('search', e);
+        found = [];
+      }
       if (!alive() || ticket !== latest.current) return;
-      setResults(readObjects(result, SearchListModel.fromJson));
+      setResults(found);
       setSearched(true);
-    } catch (e) {
-      ignoreReported(e);
     } finally {
       if (alive() && ticket === latest.current) setLoading(false);
     }

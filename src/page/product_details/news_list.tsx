@@ -2,5 +2,5 @@ import { ArticleList } from './article_list';
 
 /** All hot news. */
 export function NewsListPage() {
-  return <ArticleList title="热门资讯" path="/jeecg-boot/api/index/get/news/list" boldTitles />;
+  return <ArticleList title="热门资讯" kind="news" boldTitles />;
 }
