@@ -29,7 +29,7 @@ export class QuestionContent {
   sortNum!: string;
   isYes!: string;
 
-  constructor(init: QuestionContent) {
+  constructor(init: Omit<QuestionContent, 'toJson'>) {
     Object.assign(this, init);
   }
 
@@ -63,7 +63,7 @@ export class ApplyQuestionModel {
   name!: string;
   sortNum!: number;
 
-  constructor(init: ApplyQuestionModel) {
+  constructor(init: Omit<ApplyQuestionModel, 'toJson'>) {
     Object.assign(this, init);
   }
 

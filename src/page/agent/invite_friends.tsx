@@ -1,0 +1,31 @@
+import invitebg from '../../assets/img/invitebg.png';
+import { TitleBar } from '../../controls/title_bar';
+import { wechat } from '../../platform/wechat';
+import { settings } from '../../settings';
+import { UserProfile } from '../../utils/store';
+import styles from './invite_friends.module.css';
+
+const INVITE_TITLE = 'Kelvaro 邀你加入';
+
+/** The invitation link of a user: the shared sign-up page carrying the user's code. */
+export function inviteUrl(appCode: string | undefined): string {
+  return `${settings.shareBaseUrl}/me/index.html#/?appCode=${encodeURIComponent(appCode ?? '')}`;
+}
+
+/** The invitation picture; its drawn share button sends the user's invitation link to a WeChat chat. */
+export function InviteFriendsPage() {
+  const share = async () => {
+    // Read at the tap: the code may have come with a user refresh since the page opened.
+    const { appCode } = UserProfile.getState().userInfo;
+    await wechat.shareWebPage({ url: inviteUrl(appCode), title: INVITE_TITLE, description: INVITE_TITLE });
+  };
+  return (
+    <div className={styles.page}>
+      <TitleBar title="邀请好友" variant="white" />
+      <main className={styles.body}>
+        <img src={invitebg} alt="邀请好友" className={styles.picture} />
+        <button type="button" className={styles.shareArea} aria-label="微信邀请" onClick={() => void share()} />
+      </main>
+    </div>
+  );
+}
