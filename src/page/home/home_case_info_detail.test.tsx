@@ -1,5 +1,5 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ToastUtils } from '../../core/utils/toast';
 import { wechat } from '../../platform/wechat';
 import { Navigator } from '../../router/navigator';
@@ -8,25 +8,23 @@ import { XRouter } from '../../router/x_router';
 import { settings } from '../../settings';
 import { freshApp } from '../../test/prefs';
 import { KEY_USER_INFO } from '../../utils/sputils';
-import { answer, envelope, requestsTo, seen, server } from '../product/catalogue_test_kit';
+import { onGet, envelope, requestsTo, seen, installFakeApi } from '../../test/fake_api';
 import { HomeCaseInfoDetailPage } from './home_case_info_detail';
 
 async function open(article: Record<string, string> | null, user: Record<string, string> = { isAgent: '0' }) {
   await freshApp({ [KEY_USER_INFO]: JSON.stringify(user) });
-  answer('/index/get/news', () => envelope(article));
+  onGet('/index/get/news', () => envelope(article));
   void XRouter.appRouter.push(HomeCaseInfoDetailPageRoute({ id: 'n5' }));
   render(<Navigator router={XRouter.appRouter} resolve={() => HomeCaseInfoDetailPage} />);
-  await waitFor(() => expect(requestsTo('/index/get/news')).toEqual([{ path: '/jeecg-boot/api/index/get/news', query: { id: 'n5' } }]));
+  await waitFor(() => expect(requestsTo('/index/get/news')).toEqual([expect.objectContaining({ path: '/index/get/news', query: { id: 'n5' } })]));
 }
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
+installFakeApi();
 beforeEach(() => {
   seen.length = 0;
   vi.spyOn(ToastUtils, 'waring').mockImplementation(() => undefined);
 });
 afterEach(() => {
-  server.resetHandlers();
   vi.restoreAllMocks();
 });
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ToastUtils } from '../../core/utils/toast';
 import { Navigator } from '../../router/navigator';
 import { MainHomePageRoute, ProductPageRoute, type Route } from '../../router/routes';
@@ -7,22 +7,19 @@ import { XRouter } from '../../router/x_router';
 import { freshApp } from '../../test/prefs';
 import { KEY_USER_INFO } from '../../utils/sputils';
 import { AllPage } from './all_page';
-import { http } from 'msw';
-import { API, answer, envelope, requestsTo, seen, server } from './catalogue_test_kit';
+import { onGet, envelope, requestsTo, seen, installFakeApi } from '../../test/fake_api';
 import { ProductPage, TYPE_LIST_DELAY_MS } from './product_page';
 
 const TYPES = '/product/get/product/type/list';
 const PRODUCTS = '/product/get/product/list';
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
+installFakeApi();
 beforeEach(async () => {
   await freshApp({ [KEY_USER_INFO]: JSON.stringify({ nikeName: '游客', isAgent: '0' }) });
   seen.length = 0;
   vi.spyOn(ToastUtils, 'waring').mockImplementation(() => undefined);
 });
 afterEach(() => {
-  server.resetHandlers();
   vi.restoreAllMocks();
   vi.useRealTimers();
 });
@@ -31,7 +28,7 @@ const names = (els: HTMLElement[]) => els.map((e) => e.getAttribute('aria-label'
 
 describe('AllPage groups by type name', () => {
   it('in the order each group first occurs, "暂无" for products without a type', async () => {
-    answer(PRODUCTS, () =>
+    onGet(PRODUCTS, () =>
       envelope([
         { id: '1', name: 'A', typeName: '信用贷' },
         { id: '2', name: 'B' },
@@ -52,7 +49,7 @@ describe('AllPage groups by type name', () => {
   it('a long list is filled in steps and ends with every product in its group', async () => {
     const kinds = ['信用贷', '车辆抵押贷', '公积金贷'];
     const many = Array.from({ length: 97 }, (_, i) => ({ id: `p${i}`, name: `产品${i}`, typeName: kinds[i % 3] }));
-    answer(PRODUCTS, () => envelope(many));
+    onGet(PRODUCTS, () => envelope(many));
     render(<AllPage />);
     await waitFor(() => expect(screen.getAllByRole('link')).toHaveLength(97));
     const groups = screen.getAllByRole('region');
@@ -75,8 +72,8 @@ const selectedTab = () => tabs().find((t) => t.getAttribute('aria-selected') ===
 describe('ProductPage', () => {
   it('asks for the types 200 ms after it is made, then shows one tab per type after "全部"', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    answer(TYPES, () => envelope([{ id: '1', name: '信用贷' }, { id: '2', name: '房产抵押贷' }]));
-    answer(PRODUCTS, () => envelope([]));
+    onGet(TYPES, () => envelope([{ id: '1', name: '信用贷' }, { id: '2', name: '房产抵押贷' }]));
+    onGet(PRODUCTS, () => envelope([]));
     renderAt(MainHomePageRoute);
     expect(tabs().map((t) => t.textContent)).toEqual(['全部']);
     act(() => vi.advanceTimersByTime(TYPE_LIST_DELAY_MS - 1));
@@ -93,8 +90,8 @@ describe('ProductPage', () => {
     ['an answer that is not a list', () => envelope({ id: '1', name: '信用贷' })],
     ['a failed request', () => envelope(null, 500, '服务繁忙')],
   ])('keeps only "全部" after %s', async (_name, reply) => {
-    answer(TYPES, reply);
-    answer(PRODUCTS, () => envelope([{ id: '9', name: '澜川信用贷', typeName: '信用贷' }]));
+    onGet(TYPES, reply);
+    onGet(PRODUCTS, () => envelope([{ id: '9', name: '澜川信用贷', typeName: '信用贷' }]));
     renderAt(MainHomePageRoute);
     expect(await screen.findByRole('link', { name: '澜川信用贷' })).toBeInTheDocument();
     await waitFor(() => expect(requestsTo(TYPES)).toHaveLength(1));
@@ -103,13 +100,11 @@ describe('ProductPage', () => {
   });
 
   it('a tab shows the products of its type, and the strip marks it', async () => {
-    answer(TYPES, () => envelope([{ id: '1', name: '信用贷' }, { id: '3', name: '车辆抵押贷' }]));
-    server.use(
-      http.get(`${API}${PRODUCTS}`, ({ request }) =>
-        new URL(request.url).searchParams.get('typeId') === '3'
-          ? envelope([{ id: '31', name: '星垣车主贷', typeName: '车辆抵押贷' }])
-          : envelope([{ id: '9', name: '全部里的产品', typeName: '信用贷' }]),
-      ),
+    onGet(TYPES, () => envelope([{ id: '1', name: '信用贷' }, { id: '3', name: '车辆抵押贷' }]));
+    onGet(PRODUCTS, (_r, q) =>
+      q.get('typeId') === '3'
+        ? envelope([{ id: '31', name: '星垣车主贷', typeName: '车辆抵押贷' }])
+        : envelope([{ id: '9', name: '全部里的产品', typeName: '信用贷' }]),
     );
     renderAt(MainHomePageRoute);
     expect(await screen.findByRole('link', { name: '全部里的产品' })).toBeInTheDocument();
@@ -129,8 +124,8 @@ describe('ProductPage', () => {
     ['as a tab of the shell, no back control', MainHomePageRoute, false],
     ['as its own route, a back control', ProductPageRoute, true],
   ])('opened %s', async (_name, route, back) => {
-    answer(TYPES, () => envelope([]));
-    answer(PRODUCTS, () => envelope([]));
+    onGet(TYPES, () => envelope([]));
+    onGet(PRODUCTS, () => envelope([]));
     renderAt(route);
     expect(screen.getByRole('heading', { name: '产品中心' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: '返回' }) !== null).toBe(back);

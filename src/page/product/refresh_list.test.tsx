@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import type { ReactElement } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LIST_FAILED_TEXT } from '../../controls/list_state';
 import { ToastUtils } from '../../core/utils/toast';
 import { freshApp } from '../../test/prefs';
@@ -9,12 +9,12 @@ import { AnswerList } from '../product_details/answer_list';
 import { CaseListPage } from '../product_details/case_list';
 import { NewsListPage } from '../product_details/news_list';
 import { AllPage } from './all_page';
-import { answer, envelope, gate, requestsTo, seen, server } from './catalogue_test_kit';
+import { onGet, envelope, gate, requestsTo, seen, installFakeApi } from '../../test/fake_api';
 import { TypePage } from './type_page';
 
 vi.mock('antd-mobile', async (importOriginal) => ({
   ...(await importOriginal<typeof import('antd-mobile')>()),
-  PullToRefresh: (await import('./catalogue_test_kit')).FakePullToRefresh,
+  PullToRefresh: (await import('../../test/fake_controls')).FakePullToRefresh,
 }));
 
 interface ListCase {
@@ -49,29 +49,27 @@ const ok = (c: ListCase, ...ns: number[]) => () => envelope(ns.map(c.entry));
 const pull = () => fireEvent.click(screen.getByRole('button', { name: '下拉刷新' }));
 const refreshing = () => screen.queryByTestId('refreshing');
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
+installFakeApi();
 beforeEach(async () => {
   await freshApp();
   seen.length = 0;
   vi.spyOn(ToastUtils, 'waring').mockImplementation(() => undefined);
 });
 afterEach(() => {
-  server.resetHandlers();
   vi.restoreAllMocks();
 });
 
 describe.each(lists)('$name', (c) => {
   it('loads once on first show, with its query', async () => {
-    answer(c.path, ok(c, 1));
+    onGet(c.path, ok(c, 1));
     render(c.ui());
     expect(await screen.findByText(c.shown(1))).toBeInTheDocument();
-    expect(requestsTo(c.path)).toEqual([{ path: `/jeecg-boot/api${c.path}`, query: c.query }]);
+    expect(requestsTo(c.path)).toEqual([expect.objectContaining({ path: c.path, query: c.query })]);
   });
 
   it('sends no second request while one is running, and loads again once it is done', async () => {
     const first = gate(ok(c, 1));
-    answer(c.path, first.reply, ok(c, 2));
+    onGet(c.path, first.reply, ok(c, 2));
     render(c.ui());
     await waitFor(() => expect(requestsTo(c.path)).toHaveLength(1));
     pull();
@@ -89,7 +87,7 @@ describe.each(lists)('$name', (c) => {
   });
 
   it('a refresh replaces the rows instead of adding to them', async () => {
-    answer(c.path, ok(c, 1, 2), ok(c, 3));
+    onGet(c.path, ok(c, 1, 2), ok(c, 3));
     render(c.ui());
     expect(await screen.findByText(c.shown(2))).toBeInTheDocument();
     pull();
@@ -99,7 +97,7 @@ describe.each(lists)('$name', (c) => {
   });
 
   it('a failed load ends the indicator, so the next pull-down loads; a later failure keeps the rows', async () => {
-    answer(
+    onGet(
       c.path,
       () => envelope(null, 500, '服务繁忙'),
       ok(c, 1),
@@ -125,7 +123,7 @@ describe.each(lists)('$name', (c) => {
   });
 
   it('an answer that is not a list counts as a failed load and keeps the rows', async () => {
-    answer(c.path, ok(c, 1), () => envelope({ rows: [] }));
+    onGet(c.path, ok(c, 1), () => envelope({ rows: [] }));
     render(c.ui());
     expect(await screen.findByText(c.shown(1))).toBeInTheDocument();
     pull();

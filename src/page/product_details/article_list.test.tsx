@@ -1,23 +1,21 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { ToastUtils } from '../../core/utils/toast';
 import { Navigator } from '../../router/navigator';
 import { CaseListPageRoute, NewsListPageRoute, type HomeCaseInfoDetailPageRouteArgs } from '../../router/routes';
 import { XRouter } from '../../router/x_router';
 import { freshApp } from '../../test/prefs';
-import { answer, envelope, seen, server } from '../product/catalogue_test_kit';
+import { onGet, envelope, seen, installFakeApi } from '../../test/fake_api';
 import { CaseListPage } from './case_list';
 import { NewsListPage } from './news_list';
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
+installFakeApi();
 beforeEach(async () => {
   await freshApp();
   seen.length = 0;
   vi.spyOn(ToastUtils, 'waring').mockImplementation(() => undefined);
 });
 afterEach(() => {
-  server.resetHandlers();
   vi.restoreAllMocks();
 });
 
@@ -25,7 +23,7 @@ it.each([
   ['热门资讯', NewsListPageRoute, NewsListPage, '/index/get/news/list'],
   ['热门案例', CaseListPageRoute, CaseListPage, '/index/get/case/list'],
 ])('%s: a row opens its article by id', async (title, route, Screen, path) => {
-  answer(path, () => envelope([{ id: 'a1', title: '第一篇', icon: 'http://img.test/1.png' }, { id: 'a2', title: '第二篇' }]));
+  onGet(path, () => envelope([{ id: 'a1', title: '第一篇', icon: 'http://img.test/1.png' }, { id: 'a2', title: '第二篇' }]));
   void XRouter.appRouter.push(route);
   render(<Navigator router={XRouter.appRouter} resolve={(r) => (r.name === route.name ? Screen : () => null)} />);
   expect(screen.getByRole('heading', { name: title })).toBeInTheDocument();

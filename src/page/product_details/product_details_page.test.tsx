@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ComponentType } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ToastUtils } from '../../core/utils/toast';
 import { ProductDetailModel } from '../../dao/product/product_detail';
 import { wechat } from '../../platform/wechat';
@@ -10,7 +10,7 @@ import { XRouter } from '../../router/x_router';
 import { settings } from '../../settings';
 import { freshApp } from '../../test/prefs';
 import { KEY_CONFIG, KEY_USER_INFO } from '../../utils/sputils';
-import { answer, envelope, requestsTo, seen, server } from '../product/catalogue_test_kit';
+import { onGet, envelope, requestsTo, seen, installFakeApi } from '../../test/fake_api';
 import { ProductDetailsPage } from './product_details_page';
 
 const PRODUCT = {
@@ -40,8 +40,8 @@ async function open({
   answers = [] as unknown[],
 }: { user?: Record<string, string>; config?: Record<string, unknown>; product?: Record<string, unknown>; answers?: unknown[] } = {}) {
   await freshApp({ [KEY_CONFIG]: JSON.stringify(config), [KEY_USER_INFO]: JSON.stringify(user) });
-  answer('/product/get/product', () => envelope(product as never));
-  answer('/index/get/qa/list', () => envelope(answers as never));
+  onGet('/product/get/product', () => envelope(product as never));
+  onGet('/index/get/qa/list', () => envelope(answers as never));
   void XRouter.appRouter.push(ProductDetailsPageRoute({ id: 'p1' }));
   render(<Navigator router={XRouter.appRouter} resolve={resolve} />);
   await screen.findByRole('heading', { name: String(product.name ?? '') || undefined });
@@ -51,14 +51,12 @@ async function open({
 const shownPage = () => screen.getByRole('tabpanel');
 const selectTab = (name: string) => fireEvent.click(screen.getByRole('tab', { name }));
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
+installFakeApi();
 beforeEach(() => {
   seen.length = 0;
   vi.spyOn(ToastUtils, 'waring').mockImplementation(() => undefined);
 });
 afterEach(() => {
-  server.resetHandlers();
   vi.restoreAllMocks();
 });
 
@@ -69,8 +67,8 @@ describe('first show', () => {
     for (const text of ['澜川信用贷', '极速审批', '最高可贷（元）', '500000', '参考月利率', '0.38%']) {
       expect(card.getByText(text)).toBeInTheDocument();
     }
-    expect(requestsTo('/index/get/qa/list')).toEqual([{ path: '/jeecg-boot/api/index/get/qa/list', query: {} }]);
-    expect(requestsTo('/product/get/product')).toEqual([{ path: '/jeecg-boot/api/product/get/product', query: { id: 'p1' } }]);
+    expect(requestsTo('/index/get/qa/list')).toEqual([expect.objectContaining({ path: '/index/get/qa/list', query: {} })]);
+    expect(requestsTo('/product/get/product')).toEqual([expect.objectContaining({ path: '/product/get/product', query: { id: 'p1' } })]);
   });
 });
 
@@ -168,8 +166,8 @@ describe('bottom bar', () => {
 
   it('"立即申请" waits for the details: a product that never arrives cannot be applied for', async () => {
     await freshApp({ [KEY_CONFIG]: JSON.stringify(CONFIG) });
-    answer('/product/get/product', () => envelope(null, 500, '产品不存在'));
-    answer('/index/get/qa/list', () => envelope([]));
+    onGet('/product/get/product', () => envelope(null, 500, '产品不存在'));
+    onGet('/index/get/qa/list', () => envelope([]));
     void XRouter.appRouter.push(ProductDetailsPageRoute({ id: 'p1' }));
     render(<Navigator router={XRouter.appRouter} resolve={resolve} />);
     await waitFor(() => expect(requestsTo('/product/get/product')).toHaveLength(1));
