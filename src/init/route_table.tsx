@@ -30,6 +30,14 @@ const ApplyProductPage = lazy(() =>
   import('../page/product_details/apply_product').then((m) => ({ default: m.ApplyProductPage })),
 );
 
+const AppleAgentPage = lazy(() => import('../page/agent/apply_agent').then((m) => ({ default: m.AppleAgentPage })));
+const AppleResultPage = lazy(() => import('../page/agent/apply_result').then((m) => ({ default: m.AppleResultPage })));
+const InviteFriendsPage = lazy(() => import('../page/agent/invite_friends').then((m) => ({ default: m.InviteFriendsPage })));
+const MyAgentListPage = lazy(() => import('../page/agent/my_agent').then((m) => ({ default: m.MyAgentListPage })));
+const MyTopAgentPage = lazy(() => import('../page/agent/my_top_agent').then((m) => ({ default: m.MyTopAgentPage })));
+const MyCustomerListPage = lazy(() => import('../page/customer/my_customer').then((m) => ({ default: m.MyCustomerListPage })));
+const MyCustomerIncomeListPage = lazy(() => import('../page/customer/my_customer_income').then((m) => ({ default: m.MyCustomerIncomeListPage })));
+
 const screens: Record<string, ComponentType> = {
   SplashPageRoute: SplashPage,
   MainHomePageRoute: MainHomePage,
@@ -43,6 +51,13 @@ const screens: Record<string, ComponentType> = {
   AnswerListRoute: AnswerList,
   HomeCaseInfoDetailPageRoute: HomeCaseInfoDetailPage,
   ApplyProductPageRoute: ApplyProductPage,
+  AppleAgentPageRoute: AppleAgentPage,
+  AppleResultPageRoute: AppleResultPage,
+  InviteFriendsPageRoute: InviteFriendsPage,
+  MyAgentListPageRoute: MyAgentListPage,
+  MyTopAgentPageRoute: MyTopAgentPage,
+  MyCustomerListPageRoute: MyCustomerListPage,
+  MyCustomerIncomeListPageRoute: MyCustomerIncomeListPage,
   // Nothing navigates here; the route exists for its name and path.
   ShareWebPagePageRoute: () => null,
 };
@@ -51,17 +66,10 @@ const screens: Record<string, ComponentType> = {
 const placeholderTitles: Record<string, string> = {
   RegisterPageRoute: '注册',
   UpdatePassPageRoute: '修改密码',
-  InviteFriendsPageRoute: '邀请好友',
   MyOrderListPageRoute: '我的订单',
   MyOrderListItemPageRoute: '订单详情',
   MyCreditListPageRoute: '记录',
   MyCreditListItemPageRoute: '记录详情',
-  AppleAgentPageRoute: '代理人',
-  AppleResultPageRoute: '完成',
-  MyAgentListPageRoute: '我的代理',
-  MyCustomerListPageRoute: '我的客户',
-  MyTopAgentPageRoute: '我的上级',
-  MyCustomerIncomeListPageRoute: '客户收益',
   IncomeDetailPageRoute: '收入管理',
   WithMoneyNowPageRoute: '立即提现',
   WithMoneyListPageRoute: '提现记录',
