@@ -58,3 +58,43 @@ export function movementJson(amt: number, overrides: Json = {}): Json {
 export function withdrawalJson(amt: string, overrides: Json = {}): Json {
   return { id: `t${amt}`, amt, createTime: '2024-05-03 14:00:00', withdrawalStatus: '1', withdrawalStatusName: '审核中', ...overrides };
 }
+
+/** Order `n` of the signed-in user as the order list sends it: status "1", one label. */
+export function orderJson(n: number, overrides: Json = {}): Json {
+  return {
+    income: '5000-10000',
+    isReal: '1',
+    proportion: '1.2',
+    typeName: '信用贷',
+    orderStatus: '1',
+    bankName: '',
+    yearRate: '0.45',
+    userName: `客户${n}`,
+    orderStatus_dictText: '等待联系',
+    rateType: null,
+    isLicense: '1',
+    quota: 100000 + n,
+    communityName: '翠湖花园',
+    id: `order${n}`,
+    rateMsg: '日息低至万2',
+    lableName: [{ color: '#1E88E5', name: '极速审批' }],
+    idCardPeople: '林晓雯',
+    isReal_dictText: '否',
+    square: '98',
+    phone: '13800000001',
+    createTime: '2024-05-06 10:20:30',
+    name: `产品${n}`,
+    idCardBack: '',
+    age: '1990-3-15',
+    realQuota: null,
+    isLicense_dictText: '否',
+    ...overrides,
+  };
+}
+
+/** One page of orders as the server pages them; leave `total` out with `{ total: undefined }`. */
+export function orderPageJson(records: Json[], extra: Json = {}): Json {
+  const page: Json = { countId: null, current: 1, maxLimit: null, optimizeCountSql: true, orders: [], pages: 1, records, searchCount: true, size: 10, total: records.length, ...extra };
+  if (extra.total === undefined && 'total' in extra) delete page.total;
+  return page;
+}
