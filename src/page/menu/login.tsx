@@ -1,9 +1,10 @@
-import { useState, type ChangeEvent, type ClipboardEvent, type PointerEvent } from 'react';
+import { useState, type ChangeEvent } from 'react';
 import { Checkbox } from 'antd-mobile';
 import loginIcon from '../../assets/img/loginIcon.png';
 import phoneIcon from '../../assets/img/loginPhoneIcon.png';
 import passwordIcon from '../../assets/img/loginPassworkIcon.png';
 import chevron from '../../assets/img/》.svg';
+import { SmsMode } from '../../api/login';
 import { AgreementLink } from '../../controls/agreement_link';
 import { BrnNormalButton } from '../../controls/brn_normal_button';
 import { TimerCountDownWidget } from '../../controls/timer_count_down';
@@ -19,6 +20,7 @@ import {
 import { useAlive } from '../../router/screen_context';
 import { XRouter } from '../../router/x_router';
 import { UserProfile } from '../../utils/store';
+import { closeKeyboard, filterPhone, getSMSCode, limitLength, noCopy, onBackgroundPointerDown } from './account_inputs';
 import styles from './login.module.css';
 
 const PHONE_HINT = '请输入11位手机号';
@@ -47,23 +49,12 @@ export function checkLogin({ phone, code, mode, agreed }: LoginForm): string | u
   return undefined;
 }
 
-/** Phone: only [0-9.], at most 11. */
-export const filterPhone = (text: string): string => text.replace(/[^0-9.]/g, '').slice(0, 11);
 /** Code or password: at most 26. */
-export const filterCode = (text: string): string => Array.from(text).slice(0, 26).join('');
-
-function closeKeyboard(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
+export const filterCode = (text: string): string => limitLength(text, 26);
 
 function signedIn(result: unknown): void {
   UserProfile.getState().setUserInfo(UserInfo.fromJson(result));
   void XRouter.appRouter.replace(MainHomePageRoute);
-}
-
-function getSMSCode(phone: string): void {
-  XHttp.post('/jeecg-boot/api/login/sms', { mobile: phone, smsMode: 2 }).catch(ignoreReported);
 }
 
 function toRegisterPage(): void {
@@ -80,8 +71,6 @@ function guestLogin(): void {
   UserProfile.getState().setUserInfo(new UserInfo({ nikeName: '游客', isAgent: '0' }));
   void XRouter.appRouter.replace(MainHomePageRoute);
 }
-
-const noCopy = (e: ClipboardEvent) => e.preventDefault();
 
 /** Sign-in by SMS code or password, or on as a guest. */
 export function LoginPage() {
@@ -110,10 +99,6 @@ export function LoginPage() {
     }
     if (result === null || result === undefined || !alive()) return;
     signedIn(result);
-  };
-
-  const onBackgroundPointerDown = (e: PointerEvent) => {
-    if (!(e.target instanceof HTMLInputElement)) closeKeyboard();
   };
 
   return (
@@ -167,7 +152,7 @@ export function LoginPage() {
               />
             )}
             {sms ? (
-              <TimerCountDownWidget available={phoneValid} onStart={() => getSMSCode(phone)} onTimerFinish={() => undefined} />
+              <TimerCountDownWidget available={phoneValid} onStart={() => getSMSCode(phone, SmsMode.login)} onTimerFinish={() => undefined} />
             ) : null}
           </div>
 

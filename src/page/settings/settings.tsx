@@ -112,6 +112,7 @@ export function SettingsPage() {
         getContainer={container}
         onMaskClick={() => setDialogOpen(false)}
         bodyClassName={styles.dialog}
+        role="dialog"
         aria-label="修改昵称"
       >
         <h2 className={styles.dialogTitle}>修改昵称</h2>
