@@ -37,6 +37,9 @@ const MyAgentListPage = lazy(() => import('../page/agent/my_agent').then((m) => 
 const MyTopAgentPage = lazy(() => import('../page/agent/my_top_agent').then((m) => ({ default: m.MyTopAgentPage })));
 const MyCustomerListPage = lazy(() => import('../page/customer/my_customer').then((m) => ({ default: m.MyCustomerListPage })));
 const MyCustomerIncomeListPage = lazy(() => import('../page/customer/my_customer_income').then((m) => ({ default: m.MyCustomerIncomeListPage })));
+const RegisterPage = lazy(() => import('../page/menu/register').then((m) => ({ default: m.RegisterPage })));
+const UpdatePassPage = lazy(() => import('../page/menu/UpdatePassPage').then((m) => ({ default: m.UpdatePassPage })));
+const SettingsPage = lazy(() => import('../page/settings/settings').then((m) => ({ default: m.SettingsPage })));
 
 const screens: Record<string, ComponentType> = {
   SplashPageRoute: SplashPage,
@@ -58,14 +61,15 @@ const screens: Record<string, ComponentType> = {
   MyTopAgentPageRoute: MyTopAgentPage,
   MyCustomerListPageRoute: MyCustomerListPage,
   MyCustomerIncomeListPageRoute: MyCustomerIncomeListPage,
+  RegisterPageRoute: RegisterPage,
+  UpdatePassPageRoute: UpdatePassPage,
+  SettingsPageRoute: SettingsPage,
   // Nothing navigates here; the route exists for its name and path.
   ShareWebPagePageRoute: () => null,
 };
 
 /** Titles of the screens that later work fills in. */
 const placeholderTitles: Record<string, string> = {
-  RegisterPageRoute: '注册',
-  UpdatePassPageRoute: '修改密码',
   MyOrderListPageRoute: '我的订单',
   MyOrderListItemPageRoute: '订单详情',
   MyCreditListPageRoute: '记录',
@@ -75,7 +79,6 @@ const placeholderTitles: Record<string, string> = {
   WithMoneyListPageRoute: '提现记录',
   MyBankCardRoute: '我的银行卡',
   Add_BankCardRoute: '添加银行卡',
-  SettingsPageRoute: '设置',
 };
 
 const placeholders = new Map<string, ComponentType>();
