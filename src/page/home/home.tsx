@@ -2,19 +2,12 @@ import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react'
 import arrowDown from '../../assets/img/箭头向下.png';
 import searchIcon from '../../assets/img/搜索.png';
 import mineIcon from '../../assets/img/mine.svg';
-import {
-  getBannerUrl,
-  getHotCaseList as getHotCases,
-  getHotNewsList as getHotNews,
-  getHotProductList as getHotProducts,
-} from '../../api/home';
-import { logLoadFailure } from '../../controls/use_load';
+import { getBannerUrl, getHotCaseList, getHotNewsList, getHotProductList } from '../../api/home';
+import { ListState } from '../../controls/list_state';
+import { useLoad } from '../../controls/use_load';
 import { log } from '../../log';
-import type { HotCaseModel } from '../../dao/home/hot_case';
-import type { HotNewsModel } from '../../dao/home/hot_news';
-import type { HotProductModel } from '../../dao/home/hot_product';
 import { MyCustomerListPageRoute, SearchArticleRoute } from '../../router/routes';
-import { useAlive, useIsTop, useScreenContainer } from '../../router/screen_context';
+import { useIsTop, useScreenContainer } from '../../router/screen_context';
 import { XRouter } from '../../router/x_router';
 import { DEFAULT_CITY } from '../../utils/sputils';
 import { UserProfile, useAppStatus, useUserProfile } from '../../utils/store';
@@ -92,48 +85,26 @@ function useBannerVideo(url: string | undefined) {
 export function HomePage() {
   const city = useUserProfile((s) => s.city);
   const isAgent = useUserProfile((s) => s.userInfo.isAgent);
-  const alive = useAlive();
   const container = useScreenContainer();
 
-  const [hotProducts, setHotProducts] = useState<HotProductModel[]>([]);
-  const [hotNews, setHotNews] = useState<HotNewsModel[]>([]);
-  const [hotCases, setHotCases] = useState<HotCaseModel[]>([]);
-  const [videoUrl, setVideoUrl] = useState<string>();
+  // In this order, none waiting for another; a failed or unreadable section stays hidden.
+  const hotCases = useLoad(getHotCaseList);
+  const hotProducts = useLoad(getHotProductList);
+  const hotNews = useLoad(getHotNewsList);
+  const banner = useLoad(getBannerUrl);
+  const videoUrl = banner.data;
   const [pickerOpened, setPickerOpened] = useState(false);
   const [pickerVisible, setPickerVisible] = useState(false);
   const video = useBannerVideo(videoUrl);
 
-  const started = useRef(false);
-  useEffect(() => {
-    // Once per page: the lists are appended to, so a second run would double them.
-    if (started.current) return;
-    started.current = true;
-
-    // A failed or unreadable section stays empty; the HTTP client reported request failures.
-    const getList = <T,>(what: string, fetch: () => Promise<T[]>, append: (items: T[]) => void) => {
-      fetch()
-        .then((items) => {
-          if (alive()) append(items);
-        })
-        .catch((e: unknown) => logLoadFailure(what, e));
-    };
-    const getHotCaseList = () => getList('hot cases', getHotCases, (l) => setHotCases((p) => [...p, ...l]));
-    const getHotProductList = () => getList('hot products', getHotProducts, (l) => setHotProducts((p) => [...p, ...l]));
-    const getHotNewsList = () => getList('hot news', getHotNews, (l) => setHotNews((p) => [...p, ...l]));
-    const getVideoUrl = () => {
-      getBannerUrl()
-        .then((url) => {
-          if (alive() && url) setVideoUrl(url);
-        })
-        .catch((e: unknown) => logLoadFailure('banner', e));
-    };
-
-    // In this order, none waiting for another.
-    getHotCaseList();
-    getHotProductList();
-    getHotNewsList();
-    getVideoUrl();
-  }, [alive]);
+  const sections = [hotCases, hotProducts, hotNews];
+  // The placeholder stands in while no section is there to show: loading, or failed with "重试".
+  const nothingShown = sections.every((l) => !l.data?.length);
+  const sectionsLoading = sections.some((l) => l.loading);
+  const sectionsFailed = sections.some((l) => l.failed);
+  const retry = () => {
+    for (const l of [...sections, banner]) if (l.failed) void l.reload();
+  };
 
   const toggle = () => {
     setPickerOpened(true);
@@ -200,9 +171,12 @@ export function HomePage() {
       {getAppbar()}
       <main className={styles.scroll}>
         {getBanner()}
-        {hotProducts.length > 0 && <HomeHotProduct list={hotProducts} />}
-        {hotNews.length > 0 && <HomeHotInformation list={hotNews} />}
-        {hotCases.length > 0 && <HotCustomerCase list={hotCases} />}
+        {hotProducts.data?.length ? <HomeHotProduct list={hotProducts.data} /> : null}
+        {hotNews.data?.length ? <HomeHotInformation list={hotNews.data} /> : null}
+        {hotCases.data?.length ? <HotCustomerCase list={hotCases.data} /> : null}
+        {nothingShown && (sectionsLoading || sectionsFailed) && (
+          <ListState loading={sectionsLoading} failed={sectionsFailed} empty onRetry={retry} />
+        )}
       </main>
       {pickerOpened && (
         <Suspense fallback={null}>

@@ -1,39 +1,25 @@
-import { useEffect, useState } from 'react';
+import { useCallback } from 'react';
+import { getArticle } from '../../api/home';
 import { HtmlView } from '../../controls/html_view';
+import { ListState } from '../../controls/list_state';
 import { NetImage } from '../../controls/net_image';
 import { TitleBar } from '../../controls/title_bar';
-import { XHttp, ignoreReported } from '../../core/http/http';
-import { log } from '../../log';
+import { useLoad } from '../../controls/use_load';
 import { NewsDetailsModel } from '../../dao/home/news_details_model';
 import { wechat } from '../../platform/wechat';
 import type { HomeCaseInfoDetailPageRouteArgs } from '../../router/routes';
-import { useAlive, useRouteArgs } from '../../router/screen_context';
+import { useRouteArgs } from '../../router/screen_context';
 import { useUserProfile } from '../../utils/store';
 import { articleShareUrl } from '../product/share';
 import styles from './home_case_info_detail.module.css';
 
-/** One article, news or case; agents can share it. */
+/** One article, news or case; agents can share it. Until it has loaded only the placeholder shows. */
 export function HomeCaseInfoDetailPage() {
   const { id } = useRouteArgs<HomeCaseInfoDetailPageRouteArgs>();
   const userInfo = useUserProfile((s) => s.userInfo);
-  const [article, setArticle] = useState(() => new NewsDetailsModel());
-  const alive = useAlive();
-
-  useEffect(() => {
-    const getDetails = async () => {
-      try {
-        const result = await XHttp.get('/jeecg-boot/api/index/get/news', { id });
-        if (result === null || result === undefined || !alive()) return;
-        const detail = NewsDetailsModel.fromJson(result);
-        log.debug('article loaded', detail.id, detail.title);
-        log.debug(detail.content);
-        setArticle(detail);
-      } catch (e) {
-        ignoreReported(e);
-      }
-    };
-    void getDetails();
-  }, [alive, id]);
+  // A server without the article answers null: the page shows an empty article.
+  const load = useLoad(useCallback(async () => (await getArticle(id)) ?? new NewsDetailsModel(), [id]));
+  const article = load.data;
 
   const share = () =>
     void wechat.shareWebPage({
@@ -41,6 +27,23 @@ export function HomeCaseInfoDetailPage() {
       title: 'Kelvaro 邀你加入',
       description: 'Kelvaro查看',
     });
+
+  if (!article) {
+    return (
+      <>
+        <TitleBar title="详情" />
+        <main className={styles.main}>
+          <ListState
+            className={styles.state}
+            loading={load.loading}
+            failed={load.failed}
+            empty
+            onRetry={() => void load.reload()}
+          />
+        </main>
+      </>
+    );
+  }
 
   // Articles with tables get the table layout; the others read at a large size.
   const withTable = article.content?.includes('table') ?? false;

@@ -1,50 +1,48 @@
 import { useContext, useEffect, useState } from 'react';
-import backIcon from '../../assets/img/appbar_exit_icon.svg';
+import { ALL_TYPE_ID, getProductTypeList } from '../../api/product';
 import { ListState } from '../../controls/list_state';
+import { TabPager } from '../../controls/tab_pager';
 import { TitleBar } from '../../controls/title_bar';
-import { XHttp, ignoreReported } from '../../core/http/http';
+import { useLoad } from '../../controls/use_load';
+import { ReportedError } from '../../core/http/http';
 import { log } from '../../log';
 import { ProductTypeModel } from '../../dao/product/product_type';
 import { ProductPageRoute } from '../../router/routes';
-import { ScreenContext, useAlive } from '../../router/screen_context';
-import { XRouter } from '../../router/x_router';
+import { ScreenContext } from '../../router/screen_context';
 import { AllPage } from './all_page';
-import { TabPager } from './tab_pager';
 import { TypePage } from './type_page';
 import styles from './product_page.module.css';
 
-
-export const ALL_TYPE_ID = '0';
 const allType = () => new ProductTypeModel({ id: ALL_TYPE_ID, name: '全部' });
 /** The type list waits a moment so that the tab shell's first frame comes first. */
 export const TYPE_LIST_DELAY_MS = 200;
 
+/** The product types; an unreadable answer leaves only "全部", which lists every product anyway. */
+async function getTypeList(): Promise<ProductTypeModel[]> {
+  try {
+    return await getProductTypeList();
+  } catch (e) {
+    if (e instanceof ReportedError) throw e;
+    log.warn('product type list unreadable; showing all products only:', e instanceof Error ? e.message : String(e));
+    return [];
+  }
+}
+
 /** The product centre: a tab per product type over swipeable lists. */
 export function ProductPage() {
-  const [types, setTypes] = useState<ProductTypeModel[]>(() => [allType()]);
+  const typeList = useLoad(getTypeList, { auto: false });
   const [selected, setSelected] = useState(0);
-  const alive = useAlive();
+  const [all] = useState(allType);
   // Opened as its own route it can go back; as a tab of the shell it cannot.
   const ownRoute = useContext(ScreenContext)?.entry.route.name === ProductPageRoute.name;
+  const { reload } = typeList;
 
   useEffect(() => {
-    const getTypeList = async () => {
-      try {
-        const result = await XHttp.get('/jeecg-boot/api/product/get/product/type/list');
-        if (!Array.isArray(result)) {
-          log.warn('product type list answer is not an array; showing all products only');
-          return;
-        }
-        if (!alive()) return;
-        setTypes([allType(), ...result.map((e) => ProductTypeModel.fromJson(e))]);
-        setSelected(0);
-      } catch (e) {
-        ignoreReported(e);
-      }
-    };
-    const timer = setTimeout(() => void getTypeList(), TYPE_LIST_DELAY_MS);
+    const timer = setTimeout(() => void reload(), TYPE_LIST_DELAY_MS);
     return () => clearTimeout(timer);
-  }, [alive]);
+  }, [reload]);
+
+  const types = typeList.data ? [all, ...typeList.data] : [all];
 
   const renderPage = (i: number) => {
     const type = types[i];
@@ -56,17 +54,7 @@ export function ProductPage() {
 
   return (
     <div className={styles.page}>
-      <TitleBar
-        title="产品中心"
-        className={styles.bar}
-        leading={
-          ownRoute ? (
-            <button type="button" className={styles.back} aria-label="返回" onClick={() => XRouter.appRouter.pop()}>
-              <img src={backIcon} alt="" className={styles.backIcon} />
-            </button>
-          ) : null
-        }
-      />
+      <TitleBar title="产品中心" variant="white" leading={ownRoute ? undefined : null} />
       <TabPager
         className={styles.tabs}
         label="产品类型"

@@ -1,29 +1,41 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
+import { getQaList } from '../../api/home';
+import { getProduct } from '../../api/product';
 import { HtmlView } from '../../controls/html_view';
 import { LabelChip } from '../../controls/label_chip';
+import { ListState } from '../../controls/list_state';
+import { TabPager } from '../../controls/tab_pager';
 import { TitleBar } from '../../controls/title_bar';
-import { XHttp, ignoreReported } from '../../core/http/http';
+import { useLoad } from '../../controls/use_load';
 import { log } from '../../log';
 import type { Config } from '../../dao/app_config';
 import type { AnswerModel } from '../../dao/product/answer';
-import { ProductDetailModel } from '../../dao/product/product_detail';
+import type { ProductDetailModel } from '../../dao/product/product_detail';
 import { wechat } from '../../platform/wechat';
 import {
   AnswerListRoute,
   ApplyProductPageRoute,
   type ProductDetailsPageRouteArgs,
 } from '../../router/routes';
-import { useAlive, useRouteArgs } from '../../router/screen_context';
+import { useRouteArgs } from '../../router/screen_context';
 import { XRouter } from '../../router/x_router';
 import { SPUtils } from '../../utils/sputils';
 import { useUserProfile } from '../../utils/store';
 import { productShareUrl } from '../product/share';
-import { TabPager } from '../product/tab_pager';
 import { AnswerItem } from './answer_item';
 import { readAnswers } from './answers';
 import styles from './product_details_page.module.css';
 
 export const DETAIL_TABS = ['产品详情', '准入条件', '申请材料', '答疑解惑'] as const;
+
+const NO_ANSWERS: readonly AnswerModel[] = [];
+
+/** The questions read up to the first unreadable one, which is logged without its content. */
+async function getAnswers(): Promise<AnswerModel[]> {
+  const read = readAnswers(await getQaList());
+  if (read.error) log.error('question list partly unreadable:', read.error.message);
+  return read.answers;
+}
 
 const STEPS = ['1.推荐客户', '2.批复', '3。面签', '4.抵押登记', '5.放款', '6.佣金结算'];
 
@@ -32,41 +44,12 @@ export function ProductDetailsPage() {
   const { id } = useRouteArgs<ProductDetailsPageRouteArgs>();
   const userInfo = useUserProfile((s) => s.userInfo);
   const config = SPUtils.getAppConfig();
-  const [detailModel, setDetailModel] = useState<ProductDetailModel>();
-  const [answers, setAnswers] = useState<AnswerModel[]>([]);
-  // Stays set once the questions were asked for: they are the same for every product.
-  const answersLoading = useRef(false);
+  const details = useLoad(useCallback(() => getProduct(id), [id]));
+  // Asked for once per page: the questions are the same for every product.
+  const questions = useLoad(getAnswers);
+  const detailModel = details.data;
+  const answers = questions.data ?? NO_ANSWERS;
   const [tab, setTab] = useState(0);
-  const alive = useAlive();
-
-  useEffect(() => {
-    const getList = async () => {
-      if (answersLoading.current) return;
-      answersLoading.current = true;
-      try {
-        const result = await XHttp.get('/jeecg-boot/api/index/get/qa/list');
-        if (!alive()) return;
-        const read = readAnswers(result);
-        setAnswers((prev) => [...prev, ...read.answers]);
-        if (read.error) log.error('question list partly unreadable:', read.error.message);
-      } catch (e) {
-        ignoreReported(e);
-      }
-    };
-    const getProductDetail = async () => {
-      try {
-        const result = await XHttp.get('/jeecg-boot/api/product/get/product', { id });
-        if (result === null || result === undefined || !alive()) return;
-        const detail = ProductDetailModel.fromJson(result);
-        log.debug('产品优点', detail.advantage);
-        setDetailModel(detail);
-      } catch (e) {
-        ignoreReported(e);
-      }
-    };
-    void getList();
-    void getProductDetail();
-  }, [alive, id]);
 
   const share = () =>
     void wechat.shareWebPage({
@@ -89,19 +72,31 @@ export function ProductDetailsPage() {
     <div className={styles.page}>
       <TitleBar title="产品详情" />
       <main className={styles.body}>
-        <div className={styles.header}>
-          <div className={styles.band} />
-          {getDetailsCard(config, detailModel)}
-        </div>
-        <TabPager
-          className={styles.tabs}
-          label="产品信息"
-          titles={DETAIL_TABS}
-          selected={tab}
-          onSelect={setTab}
-          renderPage={(i) => <div className={styles.tabPage}>{pages[i]?.()}</div>}
-          keepAll
-        />
+        {detailModel ? (
+          <>
+            <div className={styles.header}>
+              <div className={styles.band} />
+              {getDetailsCard(config, detailModel)}
+            </div>
+            <TabPager
+              className={styles.tabs}
+              label="产品信息"
+              titles={DETAIL_TABS}
+              selected={tab}
+              onSelect={setTab}
+              renderPage={(i) => <div className={styles.tabPage}>{pages[i]?.()}</div>}
+              keepAll
+            />
+          </>
+        ) : (
+          <ListState
+            className={styles.state}
+            loading={details.loading}
+            failed={details.failed}
+            empty
+            onRetry={() => void details.reload()}
+          />
+        )}
       </main>
       <footer className={styles.bottomBar}>
         {userInfo.isAgent === '1' && (
