@@ -15,6 +15,8 @@ export interface ConfirmOptions {
   cancelText?: string;
   /** A tap outside closes it as a cancel. */
   closeOnMaskClick?: boolean;
+  /** The confirm button before the cancel one (the platform alert's order), not after it. */
+  confirmFirst?: boolean;
 }
 
 export interface ActionSheetOptions<K extends string> {
@@ -72,8 +74,31 @@ export const Dialogs = {
   },
 
   /** Two buttons; resolves true on the confirm button, false on cancel (or a tap outside). */
-  confirm({ container, title, content, confirmText = '确定', cancelText = '取消', closeOnMaskClick = false }: ConfirmOptions): Promise<boolean> {
-    return Dialog.confirm({ getContainer: () => container, title, content, confirmText, cancelText, closeOnMaskClick });
+  confirm({ container, title, content, confirmText = '确定', cancelText = '取消', closeOnMaskClick = false, confirmFirst = false }: ConfirmOptions): Promise<boolean> {
+    if (!confirmFirst) {
+      return Dialog.confirm({ getContainer: () => container, title, content, confirmText, cancelText, closeOnMaskClick });
+    }
+    return new Promise((resolve) => {
+      // A button's own click runs before the close that follows it, so the first answer wins.
+      let answered = false;
+      const answer = (yes: boolean) => {
+        if (answered) return;
+        answered = true;
+        resolve(yes);
+      };
+      Dialog.show({
+        getContainer: () => container,
+        title,
+        content,
+        closeOnMaskClick,
+        closeOnAction: true,
+        actions: [[
+          { key: 'confirm', text: confirmText, bold: true, onClick: () => answer(true) },
+          { key: 'cancel', text: cancelText, onClick: () => answer(false) },
+        ]],
+        onClose: () => answer(false),
+      });
+    });
   },
 
   /** A bottom action sheet; resolves with the chosen action's key, or undefined when dismissed. */
