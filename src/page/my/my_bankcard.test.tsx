@@ -55,9 +55,9 @@ describe('list', () => {
 });
 
 describe('deleting by a swipe', () => {
-  it.each([[0 as const, 'right'], [1 as const, 'left']])(
-    'a swipe to the %s side asks "通知" with "确定" first, closable by a tap outside',
-    async (side) => {
+  it.each([['right, revealing the left block', 0], ['left, revealing the right block', 1]] as const)(
+    'a swipe to the %s asks "通知" with "确定" first, closable by a tap outside',
+    async (_, side) => {
       await open([CARD_1]);
       await screen.findByRole('group', { name: '工商银行银行卡' });
       const confirm = vi.spyOn(Dialogs, 'confirm').mockResolvedValue(false);
