@@ -40,6 +40,10 @@ const MyCustomerIncomeListPage = lazy(() => import('../page/customer/my_customer
 const RegisterPage = lazy(() => import('../page/menu/register').then((m) => ({ default: m.RegisterPage })));
 const UpdatePassPage = lazy(() => import('../page/menu/UpdatePassPage').then((m) => ({ default: m.UpdatePassPage })));
 const SettingsPage = lazy(() => import('../page/settings/settings').then((m) => ({ default: m.SettingsPage })));
+const MyOrderListPage = lazy(() => import('../page/order/order_list').then((m) => ({ default: m.MyOrderListPage })));
+const MyOrderListItemPage = lazy(() => import('../page/order/order_list_item').then((m) => ({ default: m.MyOrderListItemPage })));
+const MyCreditListPage = lazy(() => import('../page/order/my_credit_list').then((m) => ({ default: m.MyCreditListPage })));
+const MyCreditListItemPage = lazy(() => import('../page/order/my_credit_list_item').then((m) => ({ default: m.MyCreditListItemPage })));
 
 const screens: Record<string, ComponentType> = {
   SplashPageRoute: SplashPage,
@@ -64,16 +68,16 @@ const screens: Record<string, ComponentType> = {
   RegisterPageRoute: RegisterPage,
   UpdatePassPageRoute: UpdatePassPage,
   SettingsPageRoute: SettingsPage,
+  MyOrderListPageRoute: MyOrderListPage,
+  MyOrderListItemPageRoute: MyOrderListItemPage,
+  MyCreditListPageRoute: MyCreditListPage,
+  MyCreditListItemPageRoute: MyCreditListItemPage,
   // Nothing navigates here; the route exists for its name and path.
   ShareWebPagePageRoute: () => null,
 };
 
 /** Titles of the screens that later work fills in. */
 const placeholderTitles: Record<string, string> = {
-  MyOrderListPageRoute: '我的订单',
-  MyOrderListItemPageRoute: '订单详情',
-  MyCreditListPageRoute: '记录',
-  MyCreditListItemPageRoute: '记录详情',
   IncomeDetailPageRoute: '收入管理',
   WithMoneyNowPageRoute: '立即提现',
   WithMoneyListPageRoute: '提现记录',
