@@ -19,6 +19,28 @@ export interface TitleBarProps {
   className?: string;
 }
 
+export interface BackButtonProps {
+  /** The arrow's colour: white on the red bar (default), dark on a white one. */
+  variant?: 'red' | 'white';
+  /** What a tap does; pops the screen by default. */
+  onBack?: () => void;
+  className?: string;
+}
+
+/** The title bar's back arrow, for bars that hold more than a title (a search field). */
+export function BackButton({ variant = 'red', onBack, className }: BackButtonProps) {
+  return (
+    <button
+      type="button"
+      className={`${styles.back} ${className ?? ''}`}
+      aria-label="返回"
+      onClick={onBack ?? (() => void XRouter.appRouter.pop())}
+    >
+      <img src={variant === 'white' ? backDarkIcon : backIcon} alt="" className={styles.backIcon} />
+    </button>
+  );
+}
+
 /** The standard bar of content screens: centred title, back arrow on the left. */
 export function TitleBar({ title, variant = 'red', leading, onBack, trailing, color, className }: TitleBarProps) {
   const white = variant === 'white';
@@ -28,18 +50,7 @@ export function TitleBar({ title, variant = 'red', leading, onBack, trailing, co
       style={color ? { background: color } : undefined}
     >
       <div className={styles.leading}>
-        {leading === undefined ? (
-          <button
-            type="button"
-            className={styles.back}
-            aria-label="返回"
-            onClick={onBack ?? (() => void XRouter.appRouter.pop())}
-          >
-            <img src={white ? backDarkIcon : backIcon} alt="" className={styles.backIcon} />
-          </button>
-        ) : (
-          leading
-        )}
+        {leading === undefined ? <BackButton variant={variant} onBack={onBack} /> : leading}
       </div>
       <h1 className={styles.title}>{title}</h1>
       <div className={styles.trailing}>{trailing}</div>

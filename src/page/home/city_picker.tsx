@@ -2,7 +2,6 @@ import { IndexBar, Popup } from 'antd-mobile';
 import { useContext, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { ScreenContext } from '../../router/screen_context';
 import { XRouter } from '../../router/x_router';
-import backIcon from '../../assets/img/appbar_exit_icon.svg';
 import searchIcon from '../../assets/img/搜索.png';
 import { TitleBar } from '../../controls/title_bar';
 import cityData from './city_data.json';
@@ -86,14 +85,7 @@ export function CityPicker({ visible, current, getContainer, onClose, onSelect }
       mask={false}
     >
       <div role="dialog" aria-modal="true" aria-label="选择城市" className={styles.page}>
-        <TitleBar
-          title="选择城市"
-          leading={
-            <button type="button" className={styles.close} aria-label="返回" onClick={onClose}>
-              <img src={backIcon} alt="" className={styles.closeIcon} />
-            </button>
-          }
-        />
+        <TitleBar title="选择城市" onBack={onClose} />
         <div className={styles.searchRow}>
           <label className={styles.searchBox}>
             <img src={searchIcon} alt="" className={styles.searchIcon} />

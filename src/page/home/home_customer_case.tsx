@@ -1,9 +1,9 @@
 import { HtmlView } from '../../controls/html_view';
 import { NetImage } from '../../controls/net_image';
+import { openArticle } from '../../controls/open_details';
 import type { HotCaseModel } from '../../dao/home/hot_case';
 import { CaseListPageRoute } from '../../router/routes';
 import { XRouter } from '../../router/x_router';
-import { openArticle } from './home_hot_information';
 import { onEnter } from './home_hot_product';
 import { SectionHeader } from './section_header';
 import styles from './home_customer_case.module.css';
@@ -17,7 +17,7 @@ function CaseItem({ item }: { item: HotCaseModel }) {
   const preview = item.content?.includes('table') ? undefined : item.content;
   return (
     <div className={styles.row} role="link" tabIndex={0} aria-label={item.title ?? '案例'} onClick={open} onKeyDown={onEnter(open)}>
-      <NetImage src={item.icon} alt={item.title ?? '案例图片'} className={styles.picture} />
+      <NetImage src={item.icon} alt="" className={styles.picture} />
       <div className={styles.right}>
         <h3 className={styles.title}>{item.title}</h3>
         <HtmlView html={preview} className={styles.preview} maxLines={3} />

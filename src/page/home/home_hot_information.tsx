@@ -2,10 +2,10 @@ import type { MouseEvent } from 'react';
 import eyes from '../../assets/img/eyes.svg';
 import { HtmlView } from '../../controls/html_view';
 import { NetImage } from '../../controls/net_image';
-import { log } from '../../log';
+import { openArticle } from '../../controls/open_details';
 import type { HotNewsModel } from '../../dao/home/hot_news';
 import { wechat } from '../../platform/wechat';
-import { HomeCaseInfoDetailPageRoute, NewsListPageRoute } from '../../router/routes';
+import { NewsListPageRoute } from '../../router/routes';
 import { XRouter } from '../../router/x_router';
 import { settings } from '../../settings';
 import { useUserProfile } from '../../utils/store';
@@ -16,15 +16,6 @@ import styles from './home_hot_information.module.css';
 
 export function newsShareUrl(id: string | undefined): string {
   return `${settings.shareBaseUrl}/news/index.html#/?id=${encodeURIComponent(id ?? '')}`;
-}
-
-/** Opens an article (news or case) by its id. */
-export function openArticle(id: string | undefined): void {
-  if (!id) {
-    log.debug('article without id: nothing to open');
-    return;
-  }
-  void XRouter.appRouter.push(HomeCaseInfoDetailPageRoute({ id }));
 }
 
 function InformationItem({ item, isAgent }: { item: HotNewsModel; isAgent: string | undefined }) {

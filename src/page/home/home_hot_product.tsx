@@ -1,10 +1,8 @@
 import type { KeyboardEvent } from 'react';
 import { LabelChip } from '../../controls/label_chip';
-import { log } from '../../log';
 import type { HotProductModel } from '../../dao/home/hot_product';
 import type { Lablename } from '../../dao/product/lablename';
-import { ProductDetailsPageRoute } from '../../router/routes';
-import { XRouter } from '../../router/x_router';
+import { openProductDetails } from '../../controls/open_details';
 import { SPUtils } from '../../utils/sputils';
 import { AppStatus } from '../../utils/store';
 import { SectionHeader } from './section_header';
@@ -31,34 +29,22 @@ export function onEnter(action: () => void) {
 /** One hot product: name, people, type, labels, rate. Opens the product's details. */
 export function HotProductItem({ item }: { item: HotProductModel }) {
   const config = SPUtils.getAppConfig();
-  const goToDetails = () => {
-    // Without an id the details request could only fail.
-    if (!item.id) {
-      log.debug('hot product without id: no details to open');
-      return;
-    }
-    void XRouter.appRouter.push(ProductDetailsPageRoute({ id: item.id }));
-  };
+  const goToDetails = () => openProductDetails(item.id);
   return (
-    <article
-      className={styles.card}
-      role="link"
-      tabIndex={0}
-      aria-label={item.name ?? '产品'}
-      onClick={goToDetails}
-      onKeyDown={onEnter(goToDetails)}
-    >
-      <div className={styles.top}>
-        <h3 className={styles.name}>{item.name}</h3>
-        <span className={styles.people}>{item.peopleCount ?? '0'}人成功</span>
-      </div>
-      <div className={styles.type}>{item.typeName}</div>
-      <div className={styles.labels}>{item.lableName?.map(getTypeItem)}</div>
-      <div className={styles.bottom}>
-        <span className={styles.rate}>{item.rate}%</span>
-        <span className={styles.caption}>{config.param4}</span>
-      </div>
-    </article>
+    <div role="link" tabIndex={0} aria-label={item.name ?? '产品'} onClick={goToDetails} onKeyDown={onEnter(goToDetails)}>
+      <article className={styles.card}>
+        <div className={styles.top}>
+          <h3 className={styles.name}>{item.name}</h3>
+          <span className={styles.people}>{item.peopleCount ?? '0'}人成功</span>
+        </div>
+        <div className={styles.type}>{item.typeName}</div>
+        <div className={styles.labels} role="group" aria-label="产品标签" tabIndex={0}>{item.lableName?.map(getTypeItem)}</div>
+        <div className={styles.bottom}>
+          <span className={styles.rate}>{item.rate}%</span>
+          <span className={styles.caption}>{config.param4}</span>
+        </div>
+      </article>
+    </div>
   );
 }
 

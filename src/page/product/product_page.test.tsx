@@ -46,12 +46,16 @@ describe('AllPage groups by type name', () => {
     expect(within(groups[1]!).getByRole('heading', { name: '暂无' })).toBeInTheDocument();
   });
 
-  it('a long list is filled in steps and ends with every product in its group', async () => {
+  // Asserts what ends up rendered, however long a busy machine takes to fill it.
+  it('a long list is filled in steps and ends with every product in its group', { timeout: 60_000 }, async () => {
     const kinds = ['信用贷', '车辆抵押贷', '公积金贷'];
     const many = Array.from({ length: 97 }, (_, i) => ({ id: `p${i}`, name: `产品${i}`, typeName: kinds[i % 3] }));
     onGet(PRODUCTS, () => envelope(many));
     render(<AllPage />);
-    await waitFor(() => expect(screen.getAllByRole('link')).toHaveLength(97));
+    // The first commit holds a screenful, not the whole list.
+    const first = await screen.findAllByRole('link');
+    expect(first.length).toBeLessThan(97);
+    await waitFor(() => expect(screen.getAllByRole('link')).toHaveLength(97), { timeout: 50_000 });
     const groups = screen.getAllByRole('region');
     expect(names(groups)).toEqual(kinds);
     groups.forEach((g, k) => {
