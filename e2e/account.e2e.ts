@@ -34,6 +34,11 @@ async function requestCode(page: Page, server: DevServer, phone: string): Promis
   return server.waitForSmsCode(phone, { since: mark });
 }
 
+/** The closed screen has slid out: only the tab shell is left in the document. */
+async function onlyShell(page: Page) {
+  await expect(page.locator('[data-route]')).toHaveCount(1);
+}
+
 async function storedUser(page: Page): Promise<Record<string, unknown>> {
   return JSON.parse((await readPreference(page, 'key_userInfo')) ?? '{}') as Record<string, unknown>;
 }
@@ -145,6 +150,7 @@ test.describe('profile settings', () => {
 
     await topScreen(page).getByRole('button', { name: '返回' }).click();
     await expect(page.getByRole('tabpanel', { name: '我的' }).getByRole('img', { name: '头像' })).toHaveAttribute('src', header!);
+    await onlyShell(page);
     await snap('my-new-avatar');
   });
 
@@ -168,6 +174,7 @@ test.describe('profile settings', () => {
     const my = page.getByRole('tabpanel', { name: '我的' });
     await expect(my.getByText('新名字', { exact: true })).toBeVisible();
     expect((await serverUser(server, token)).nikeName).toBe('新名字');
+    await onlyShell(page);
     await snap('my-new-nickname');
   });
 

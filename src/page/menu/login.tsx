@@ -4,12 +4,12 @@ import loginIcon from '../../assets/img/loginIcon.png';
 import phoneIcon from '../../assets/img/loginPhoneIcon.png';
 import passwordIcon from '../../assets/img/loginPassworkIcon.png';
 import chevron from '../../assets/img/》.svg';
-import { SmsMode } from '../../api/login';
+import { SmsMode, passwordLogin, smsLogin } from '../../api/login';
 import { AgreementLink } from '../../controls/agreement_link';
 import { BrnNormalButton } from '../../controls/brn_normal_button';
 import { TimerCountDownWidget } from '../../controls/timer_count_down';
 import { TitleBar } from '../../controls/title_bar';
-import { XHttp, ignoreReported } from '../../core/http/http';
+import { ignoreReported } from '../../core/http/http';
 import { ToastUtils } from '../../core/utils/toast';
 import { UserInfo } from '../../dao/user_info';
 import {
@@ -90,9 +90,7 @@ export function LoginPage() {
     }
     let result: unknown;
     try {
-      result = sms
-        ? await XHttp.post('/jeecg-boot/api/login/sms/login', { mobile: phone, smsCode: code })
-        : await XHttp.post('/jeecg-boot/api/login/password/login', { mobile: phone, password: code });
+      result = sms ? await smsLogin(phone, code) : await passwordLogin(phone, code);
     } catch (e) {
       ignoreReported(e);
       return;
