@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { getConfig } from '../api/app';
 import { XHttp, ReportedError, ignoreReported } from '../core/http/http';
 import { afterFirstFrame } from '../core/utils/first_frame';
 import { log } from '../log';
 import { installScreenUnits } from '../core/utils/screen';
-import { Config } from '../dao/app_config';
 import { installBackButton } from '../platform/back_button';
 import { fixTextScale, setUpSystemBars } from '../platform/status_bar';
 import { setUpUpdater } from '../platform/updater';
@@ -22,9 +22,9 @@ import './default_app.css';
 /** Fetches the server configuration once; a failure keeps the stored one. */
 export async function getUser(): Promise<boolean> {
   try {
-    const result = await XHttp.get('/jeecg-boot/api/index/get/config');
-    if (result === null || result === undefined) return false;
-    SPUtils.setAppConfig(Config.fromJson(result));
+    const config = await getConfig();
+    if (!config) return false;
+    SPUtils.setAppConfig(config);
     return true;
   } catch (e) {
     ignoreReported(e);

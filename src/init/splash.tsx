@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { AgreementLink } from '../controls/agreement_link';
 import { Alert } from '../controls/alert';
-import { XHttp, ignoreReported } from '../core/http/http';
+import { getEdition } from '../api/app';
+import { ignoreReported } from '../core/http/http';
 import { markFirstFrame } from '../core/utils/first_frame';
 import { log } from '../log';
 import { ToastUtils } from '../core/utils/toast';
@@ -74,7 +75,7 @@ export function SplashPage() {
     const checkUpdate = async () => {
       let result: unknown;
       try {
-        result = await XHttp.get('/jeecg-boot/api/index/get/edition');
+        result = await getEdition();
       } catch (e) {
         // Already reported; a failed check must not strand the user on the splash.
         ignoreReported(e);

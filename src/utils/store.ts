@@ -2,7 +2,8 @@ import { create } from 'zustand';
 import { obj } from '../dao/fields';
 import { UserInfo } from '../dao/user_info';
 import { log } from '../log';
-import { XHttp, ignoreReported } from '../core/http/http';
+import { getUser } from '../api/user';
+import { ignoreReported } from '../core/http/http';
 import { SPUtils } from './sputils';
 
 /** Material swatches (primary 500), indexed as stored under key_theme_color. */
@@ -101,7 +102,7 @@ export const Store = {
   /** Refreshes the user record from the server; the answer replaces the stored one as a whole. */
   async applyUserInfo(): Promise<void> {
     try {
-      const result = await XHttp.post('/jeecg-boot/api/center/get/user');
+      const result = await getUser();
       // Only a record replaces the user: reading anything else would store an empty one and sign out.
       if (!obj(result)) {
         if (result !== null && result !== undefined) log.warn('user refresh answered without a record');

@@ -1,42 +1,24 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import type { ComponentType } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { BrnMultiClickUtils } from '../../core/utils/click';
 import { ToastUtils } from '../../core/utils/toast';
 import { Navigator } from '../../router/navigator';
 import { LoginPageRoute, type Route } from '../../router/routes';
 import { XRouter } from '../../router/x_router';
 import { settings } from '../../settings';
+import { envelope, installFakeApi, onPost, seen, type SeenRequest } from '../../test/fake_api';
 import { freshApp } from '../../test/prefs';
 import { KEY_USER_INFO, SPUtils } from '../../utils/sputils';
 import { LoginPage } from './login';
 
-const API = `${settings.apiBaseUrl}/jeecg-boot/api`;
 const PHONE = '13800000001';
 
-interface Seen {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  body: string;
-}
-const seen: Seen[] = [];
-const server = setupServer();
-server.events.on('request:start', async ({ request }) => {
-  const url = new URL(request.url);
-  seen.push({
-    method: request.method,
-    path: url.pathname,
-    query: Object.fromEntries(url.searchParams),
-    body: await request.clone().text(),
-  });
-});
+/** What a request sent, without its headers. */
+const sent = ({ method, path, query, body }: SeenRequest) => ({ method, path, query, body });
 
-const envelope = (result: unknown, code = 200, message = '操作成功') =>
-  HttpResponse.json({ code, message, result, success: code === 200, timestamp: 1 });
+installFakeApi();
 
 const stubs = new Map<string, ComponentType>();
 function resolve(route: Route): ComponentType {
@@ -52,13 +34,9 @@ function resolve(route: Route): ComponentType {
 let waring: MockInstance<(text: string) => void>;
 let toast: MockInstance<(text: string) => void>;
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
-
 beforeEach(async () => {
   await freshApp();
   BrnMultiClickUtils.resetForTests();
-  seen.length = 0;
   waring = vi.spyOn(ToastUtils, 'waring').mockImplementation(() => undefined);
   toast = vi.spyOn(ToastUtils, 'toast').mockImplementation(() => undefined);
   void XRouter.appRouter.push(LoginPageRoute);
@@ -66,7 +44,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  server.resetHandlers();
   vi.restoreAllMocks();
 });
 
@@ -116,19 +93,19 @@ describe('checks, in order, each stopping with a red warning', () => {
 
 describe('sign-in', () => {
   it.each([
-    ['SMS code', 'sms', '/jeecg-boot/api/login/sms/login', { mobile: PHONE, smsCode: '246810' }, '246810'],
-    ['password', 'password', '/jeecg-boot/api/login/password/login', { mobile: PHONE, password: 'pa55word' }, 'pa55word'],
+    ['SMS code', 'sms', '/login/sms/login', { mobile: PHONE, smsCode: '246810' }, '246810'],
+    ['password', 'password', '/login/password/login', { mobile: PHONE, password: 'pa55word' }, 'pa55word'],
   ] as const)('by %s posts the query, stores the user and leaves only the tab shell', async (_n, mode, path, query, code) => {
-    server.use(http.post(`${API}${path.replace('/jeecg-boot/api', '')}`, () => envelope({ id: 'u1', nikeName: '代理人', token: 'tok-1', isAgent: '1' })));
+    onPost(path, () => envelope({ id: 'u1', nikeName: '代理人', token: 'tok-1', isAgent: '1' }));
     await fill({ phone: PHONE, code, mode, agreed: true });
     await tapLogin();
     await waitFor(() => expect(stackNames()).toEqual(['MainHomePageRoute']));
-    expect(seen).toEqual([{ method: 'POST', path, query, body: '' }]);
+    expect(seen.map(sent)).toEqual([{ method: 'POST', path, query, body: '' }]);
     expect(SPUtils.getUserInfo()).toMatchObject({ id: 'u1', token: 'tok-1', nikeName: '代理人' });
   });
 
   it('a failed sign-in keeps the screen and what was typed', async () => {
-    server.use(http.post(`${API}/login/sms/login`, () => envelope(null, 500, '验证码错误')));
+    onPost('/login/sms/login', () => envelope(null, 500, '验证码错误'));
     await fill({ phone: PHONE, code: '111111', mode: 'sms', agreed: true });
     await tapLogin();
     await waitFor(() => expect(waring).toHaveBeenCalledWith('验证码错误'));
@@ -138,7 +115,7 @@ describe('sign-in', () => {
   });
 
   it('a null result changes nothing', async () => {
-    server.use(http.post(`${API}/login/password/login`, () => envelope(null)));
+    onPost('/login/password/login', () => envelope(null));
     await fill({ phone: PHONE, code: 'pw', mode: 'password', agreed: true });
     await tapLogin();
     await waitFor(() => expect(seen).toHaveLength(1));
@@ -183,13 +160,13 @@ describe('fields', () => {
 
   it('获取验证码 posts mobile and smsMode 2 and counts down without waiting', async () => {
     let answer!: () => void;
-    server.use(http.post(`${API}/login/sms`, () => new Promise<Response>((r) => (answer = () => r(envelope(null))))));
+    onPost('/login/sms', () => new Promise<Response>((r) => (answer = () => r(envelope(null)))));
     const user = userEvent.setup();
     await user.type(phoneField(), PHONE);
     await user.click(countdown());
     expect(countdown()).toHaveTextContent('60后重新获取');
     await waitFor(() => expect(seen).toHaveLength(1));
-    expect(seen[0]).toEqual({ method: 'POST', path: '/jeecg-boot/api/login/sms', query: { mobile: PHONE, smsMode: '2' }, body: '' });
+    expect(sent(seen[0]!)).toEqual({ method: 'POST', path: '/login/sms', query: { mobile: PHONE, smsMode: '2' }, body: '' });
     answer();
   });
 
