@@ -1,0 +1,175 @@
+import { Popup } from 'antd-mobile';
+import { useRef, useState, type ChangeEvent } from 'react';
+import arrowGrey from '../../assets/img/arrow_forward_grey.svg';
+import arrowWhite from '../../assets/img/arrow_forward_white.svg';
+import cardIcon from '../../assets/img/bank_card_icon.svg';
+import { getUserBankList, saveWithdrawal } from '../../api/wallet';
+import { BrnNormalButton } from '../../controls/brn_normal_button';
+import { ListState } from '../../controls/list_state';
+import { TitleBar } from '../../controls/title_bar';
+import { useLoad, type Load } from '../../controls/use_load';
+import { ignoreReported } from '../../core/http/http';
+import { h, sp } from '../../core/utils/screen';
+import { ToastUtils } from '../../core/utils/toast';
+import type { MyBankCardModel } from '../../dao/me/bank_card';
+import { WithMoneyListPageRoute } from '../../router/routes';
+import { useScreenContainer, useWillPop } from '../../router/screen_context';
+import { XRouter } from '../../router/x_router';
+import { Store, useUserProfile } from '../../utils/store';
+import { amountText } from '../my/amount_text';
+import styles from './with_money.module.css';
+
+const AMOUNT_MAX = 9;
+
+export interface WithdrawalForm {
+  amount: string;
+  account: string;
+  name: string;
+  bankName: string;
+}
+
+/**
+ * The first failing check's message, or undefined when the request may go. The amount is not
+ * compared with the balance nor read as a number: the server decides.
+ */
+export function checkWithdrawal({ amount, account, name, bankName }: WithdrawalForm): string | undefined {
+  if (amount === '' || amount === '0') return '请输入提现金额！';
+  if (account === '') return '请输入银行账户！';
+  if (name === '') return '请输入提现账户的名字！';
+  if (bankName === '') return '请输入提现银行名称！';
+  return undefined;
+}
+
+/** The chosen card as the target line shows it: the bank, then the account's last four characters. */
+export function targetText(bankName: string, account: string): string {
+  return `${bankName}${account.slice(-4)}`;
+}
+
+/** The withdrawal form: an amount and one of the user's saved cards. */
+export function WithMoneyNowPage() {
+  const amt = useUserProfile((s) => s.userInfo.amt);
+  const cards = useLoad(getUserBankList);
+  const [form, setForm] = useState<WithdrawalForm>({ amount: '', account: '', name: '', bankName: '' });
+  const [choosing, setChoosing] = useState(false);
+  const sending = useRef(false);
+
+  const choose = (card: MyBankCardModel) => {
+    setChoosing(false);
+    setForm((f) => ({ ...f, name: card.name ?? '', bankName: card.bankName ?? '', account: card.account ?? '' }));
+  };
+
+  const withMoney = async () => {
+    const problem = checkWithdrawal(form);
+    if (problem) {
+      ToastUtils.toast(problem);
+      return;
+    }
+    // Money is asked for once per tap: a second request while one is out would withdraw twice.
+    if (sending.current) return;
+    sending.current = true;
+    try {
+      const { name, bankName, account, amount } = form;
+      const answer = await saveWithdrawal({ name, bankName, account, amt: amount });
+      if (!answer) {
+        ToastUtils.toast('提现失败');
+        return;
+      }
+      if (answer.text !== undefined) ToastUtils.toast(answer.text);
+      void Store.applyUserInfo();
+      XRouter.appRouter.pop();
+    } catch (e) {
+      ignoreReported(e);
+    } finally {
+      sending.current = false;
+    }
+  };
+
+  return (
+    <div className={styles.page}>
+      <TitleBar title="立即提现" />
+      <main className={styles.body}>
+        <section className={styles.band} aria-label="可提现金额">
+          <div className={styles.bandTop}>
+            <span className={styles.caption}>可提现金额(元)</span>
+            <button type="button" className={styles.records} onClick={() => void XRouter.appRouter.push(WithMoneyListPageRoute)}>
+              提现记录
+              <img src={arrowWhite} alt="" className={styles.arrow} />
+            </button>
+          </div>
+          <p className={styles.balance}>{amountText(amt)}</p>
+        </section>
+        <section className={styles.form} aria-label="提现金额">
+          <h2 className={styles.heading}>提现金额</h2>
+          <label className={styles.amountLine}>
+            <span className={styles.yuan}>¥</span>
+            <input
+              className={styles.amountInput}
+              aria-label="提现金额"
+              maxLength={AMOUNT_MAX}
+              value={form.amount}
+              onChange={(e: ChangeEvent<HTMLInputElement>) => {
+                const amount = e.target.value.slice(0, AMOUNT_MAX);
+                setForm((f) => ({ ...f, amount }));
+              }}
+            />
+          </label>
+          <button type="button" className={styles.target} onClick={() => setChoosing(true)}>
+            <span className={styles.targetCaption}>提现至</span>
+            <span className={styles.targetCard}>{targetText(form.bankName, form.account)}</span>
+            <img src={arrowGrey} alt="" className={styles.arrowGrey} />
+          </button>
+          <BrnNormalButton
+            text="立即提现"
+            fontSize={sp(16)}
+            constraints={{ width: '100%', height: h(44), minHeight: '40px' }}
+            onTap={() => void withMoney()}
+          />
+        </section>
+      </main>
+      <CardChooser open={choosing} cards={cards} onChoose={choose} onClose={() => setChoosing(false)} />
+    </div>
+  );
+}
+
+function CardChooser({ open, cards, onChoose, onClose }: {
+  open: boolean;
+  cards: Load<MyBankCardModel[]>;
+  onChoose: (card: MyBankCardModel) => void;
+  onClose: () => void;
+}) {
+  const container = useScreenContainer();
+  const list = cards.data ?? [];
+  return (
+    <Popup visible={open} getContainer={container} onMaskClick={onClose} bodyClassName={styles.sheet} destroyOnClose>
+      {open && <CloseOnBack onClose={onClose} />}
+      <div className={styles.sheetBox} role="dialog" aria-label="选择银行卡">
+        {list.map((card) => (
+          <button type="button" key={String(card)} className={styles.choice} onClick={() => onChoose(card)}>
+            <img src={cardIcon} alt="" className={styles.choiceIcon} />
+            <span className={styles.choiceLines}>
+              <span>姓名：{card.name ?? ''}</span>
+              <span>银行名称：{card.bankName ?? ''}</span>
+              <span>银行账户：{card.account ?? ''}</span>
+            </span>
+          </button>
+        ))}
+        <ListState
+          loading={cards.loading}
+          failed={cards.failed}
+          empty={list.length === 0}
+          emptyText="暂无银行卡"
+          onRetry={() => void cards.reload()}
+        />
+      </div>
+    </Popup>
+  );
+}
+
+/** While the sheet is open, system back closes it instead of the screen. */
+function CloseOnBack({ onClose }: { onClose: () => void }) {
+  useWillPop(() => {
+    onClose();
+    return false;
+  });
+  return null;
+}
