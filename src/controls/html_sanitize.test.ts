@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { prepareHtml, sanitizeHtml, TABLE_SCROLL_CLASS } from './html_sanitize';
+import { prepareHtml, sanitizeHtml, TABLE_BOX_LABEL, TABLE_SCROLL_CLASS } from './html_sanitize';
 
 const parse = (html: string) => {
   const t = document.createElement('template');
@@ -85,7 +85,13 @@ describe('prepareHtml', () => {
     const out = parse(prepareHtml('<table><tr><td>1</td></tr></table><p>x</p><div><table><tr><td>2</td></tr></table></div>'));
     const tables = Array.from(out.querySelectorAll('table'));
     expect(tables).toHaveLength(2);
-    for (const t of tables) expect(t.parentElement?.className).toBe(TABLE_SCROLL_CLASS);
+    for (const t of tables) {
+      expect(t.parentElement?.className).toBe(TABLE_SCROLL_CLASS);
+      // Focusable and named, so that a keyboard can scroll it.
+      expect(t.parentElement?.getAttribute('tabindex')).toBe('0');
+      expect(t.parentElement?.getAttribute('role')).toBe('group');
+      expect(t.parentElement?.getAttribute('aria-label')).toBe(TABLE_BOX_LABEL);
+    }
     expect(out.querySelector('p')?.parentElement).toBeNull();
   });
 

@@ -4,6 +4,7 @@ import createDOMPurify, { type Config } from 'dompurify';
 const purify = createDOMPurify(window);
 
 export const TABLE_SCROLL_CLASS = 'kv-table-scroll';
+export const TABLE_BOX_LABEL = '表格';
 
 const CONFIG: Config = {
   // Plain HTML only: SVG and MathML carry their own script and event vectors.
@@ -224,11 +225,20 @@ function cleanHtml(html: string): string {
   const fragment = cleanFragment(html);
   for (const table of Array.from(fragment.querySelectorAll('table'))) {
     const parent = table.parentElement;
-    if (parent?.classList.contains(TABLE_SCROLL_CLASS) && parent.childElementCount === 1) continue;
-    const box = document.createElement('div');
-    box.className = TABLE_SCROLL_CLASS;
-    table.replaceWith(box);
-    box.appendChild(table);
+    let box: HTMLElement;
+    if (parent?.classList.contains(TABLE_SCROLL_CLASS) && parent.childElementCount === 1) {
+      box = parent;
+    } else {
+      box = document.createElement('div');
+      box.className = TABLE_SCROLL_CLASS;
+      table.replaceWith(box);
+      box.appendChild(table);
+    }
+    // A box that scrolls sideways must be reachable by keyboard and say what it holds.
+    for (const [name, value] of [['tabindex', '0'], ['role', 'group'], ['aria-label', TABLE_BOX_LABEL]] as const) {
+      box.removeAttribute(name);
+      box.setAttribute(name, value);
+    }
   }
   return serialize(fragment);
 }

@@ -83,7 +83,9 @@ describe('HtmlView against hostile HTML', () => {
     }
 
     // Nothing leaves the box: no layer above it, no class of the app, no anchor of the page.
-    expect(box.querySelector('dialog, area, map, [popover], [id], [name], [tabindex], [autofocus], [contenteditable]')).toBeNull();
+    expect(box.querySelector('dialog, area, map, [popover], [id], [name], [autofocus], [contenteditable]')).toBeNull();
+    // Only the app's own sideways box of a table takes focus.
+    for (const el of Array.from(box.querySelectorAll('[tabindex], [role]'))) expect(el.className).toBe(TABLE_SCROLL_CLASS);
     for (const el of Array.from(box.querySelectorAll('[class]'))) expect(el.className).toBe(TABLE_SCROLL_CLASS);
     for (const [name, value] of declarations(box)) {
       expect(name).not.toMatch(ESCAPING);
