@@ -44,6 +44,11 @@ const MyOrderListPage = lazy(() => import('../page/order/order_list').then((m) =
 const MyOrderListItemPage = lazy(() => import('../page/order/order_list_item').then((m) => ({ default: m.MyOrderListItemPage })));
 const MyCreditListPage = lazy(() => import('../page/order/my_credit_list').then((m) => ({ default: m.MyCreditListPage })));
 const MyCreditListItemPage = lazy(() => import('../page/order/my_credit_list_item').then((m) => ({ default: m.MyCreditListItemPage })));
+const IncomeDetailPage = lazy(() => import('../page/income/income_page').then((m) => ({ default: m.IncomeDetailPage })));
+const WithMoneyNowPage = lazy(() => import('../page/income/with_money').then((m) => ({ default: m.WithMoneyNowPage })));
+const WithMoneyListPage = lazy(() => import('../page/income/with_money_list').then((m) => ({ default: m.WithMoneyListPage })));
+const MyBankCard = lazy(() => import('../page/my/my_bankcard').then((m) => ({ default: m.MyBankCard })));
+const Add_BankCard = lazy(() => import('../page/my/add_bankcard').then((m) => ({ default: m.Add_BankCard })));
 
 const screens: Record<string, ComponentType> = {
   SplashPageRoute: SplashPage,
@@ -72,18 +77,17 @@ const screens: Record<string, ComponentType> = {
   MyOrderListItemPageRoute: MyOrderListItemPage,
   MyCreditListPageRoute: MyCreditListPage,
   MyCreditListItemPageRoute: MyCreditListItemPage,
+  IncomeDetailPageRoute: IncomeDetailPage,
+  WithMoneyNowPageRoute: WithMoneyNowPage,
+  WithMoneyListPageRoute: WithMoneyListPage,
+  MyBankCardRoute: MyBankCard,
+  Add_BankCardRoute: Add_BankCard,
   // Nothing navigates here; the route exists for its name and path.
   ShareWebPagePageRoute: () => null,
 };
 
 /** Titles of the screens that later work fills in. */
-const placeholderTitles: Record<string, string> = {
-  IncomeDetailPageRoute: '收入管理',
-  WithMoneyNowPageRoute: '立即提现',
-  WithMoneyListPageRoute: '提现记录',
-  MyBankCardRoute: '我的银行卡',
-  Add_BankCardRoute: '添加银行卡',
-};
+const placeholderTitles: Record<string, string> = {};
 
 const placeholders = new Map<string, ComponentType>();
 
