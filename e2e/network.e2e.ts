@@ -28,7 +28,7 @@ const RIGHT_ANSWERS = [
 ];
 const WRONG_ANSWERS = ['哪个产品佣金最高', '没有任何影响', '提醒客户按时还款', '可以转给其他渠道换取报酬', '注册成功后立即发放'];
 
-async function signIn(page: Page, server: DevServer, seedPrefs: (p: Record<string, string>) => Promise<void>, phone: string) {
+async function signIn(server: DevServer, seedPrefs: (p: Record<string, string>) => Promise<void>, phone: string) {
   const user = await passwordLogin(server, phone, DEMO.password);
   await seedPrefs({ ...CONSENTED, key_userInfo: JSON.stringify(user) });
   return user as { appCode?: string };
@@ -94,7 +94,7 @@ async function scrollToEnd(page: Page) {
   const list = topScreen(page).getByRole('list');
   await expect(async () => {
     await list.evaluate((el) => {
-      let box: HTMLElement | null = el;
+      let box: Element | null = el;
       while (box && box.scrollHeight <= box.clientHeight) box = box.parentElement;
       box?.scrollTo(0, box.scrollHeight);
     });
@@ -112,7 +112,7 @@ async function answerQuiz(page: Page, answers: readonly string[]) {
 
 test.describe('agent quiz', () => {
   test('a member fails, then passes and the My page switches to the agent view', async ({ page, server, seedPrefs, snap }) => {
-    await signIn(page, server, seedPrefs, DEMO.memberPhone);
+    await signIn(server, seedPrefs, DEMO.memberPhone);
     await openMyTab(page);
     await myTab(page).getByRole('button', { name: /成为代理人/ }).click();
     await expect(page).toHaveURL(/\/apple-agent-page$/);
@@ -172,7 +172,7 @@ test.describe('agent quiz', () => {
 test.describe('distribution lists', () => {
   test('orders of the network, page by page, each opening its detail', async ({ page, server, seedPrefs, snap }) => {
     await growNetwork(server, 6);
-    await signIn(page, server, seedPrefs, DEMO.agentPhone);
+    await signIn(server, seedPrefs, DEMO.agentPhone);
     const asked = pagesAsked(page, '/jeecg-boot/api/center/get/customer/order/list');
     await openMyTab(page);
     await myTab(page).getByText('我的分销订单').click();
@@ -196,9 +196,14 @@ test.describe('distribution lists', () => {
     await settled(page);
     await snap('agent-orders-end');
 
+    // 郭子涵's order: filed by 陈子昂, paid out.
     await list.getByRole('link').last().click();
     await expect(page).toHaveURL(/\/my-order-list-item-page$/);
-    await expect(topScreen(page).getByRole('heading', { name: '订单详情' })).toBeVisible();
+    const detail = topScreen(page);
+    await expect(detail.getByRole('heading', { name: '订单详情' }).first()).toBeVisible();
+    await expect(detail.getByRole('region', { name: '订单概要' })).toContainText(/代理人\s*陈子昂/);
+    await expect(detail.getByRole('region', { name: '订单概要' })).toContainText(/客户\s*郭子涵/);
+    await expect(detail.getByRole('region', { name: '订单概要' })).toContainText('放款');
     await settled(page);
     await snap('agent-order-detail');
     await topScreen(page).getByRole('button', { name: '返回' }).first().click();
@@ -209,7 +214,7 @@ test.describe('distribution lists', () => {
 
   test('customers and their rewards, page by page', async ({ page, server, seedPrefs, snap }) => {
     await growNetwork(server, 6);
-    await signIn(page, server, seedPrefs, DEMO.agentPhone);
+    await signIn(server, seedPrefs, DEMO.agentPhone);
     const asked = pagesAsked(page, '/jeecg-boot/api/center/get/customer/list');
     await openMyTab(page);
 
@@ -242,7 +247,7 @@ test.describe('distribution lists', () => {
   });
 
   test('the referring agent, and its fallbacks for a user without one', async ({ page, server, seedPrefs, snap }) => {
-    await signIn(page, server, seedPrefs, DEMO.agentPhone);
+    await signIn(server, seedPrefs, DEMO.agentPhone);
     await page.goto('/my-top-agent-page');
     const screen = topScreen(page);
     await expect(screen.getByRole('heading', { name: '我的推荐经纪人' })).toBeVisible();
@@ -255,7 +260,7 @@ test.describe('distribution lists', () => {
 
   test('a user without a referring agent sees "暂无" and "无"', async ({ page, server, seedPrefs }) => {
     // 周慕言 heads the seeded network: nobody referred him.
-    await signIn(page, server, seedPrefs, '13800000003');
+    await signIn(server, seedPrefs, '13800000003');
     await page.goto('/my-top-agent-page');
     const screen = topScreen(page);
     await expect(screen.getByRole('region', { name: '推荐经纪人' })).toHaveText('暂无');
@@ -275,7 +280,7 @@ test.describe('invitation page', () => {
       Object.defineProperty(window, 'e2eShares', { value: shares });
       Object.defineProperty(navigator, 'share', { value: async (data: unknown) => void shares.push(data), configurable: true });
     });
-    const user = await signIn(page, server, seedPrefs, DEMO.agentPhone);
+    const user = await signIn(server, seedPrefs, DEMO.agentPhone);
     expect(user.appCode).toBe(AGENT_APP_CODE);
     await openMyTab(page);
     await myTab(page).getByRole('img', { name: '邀请好友' }).click();

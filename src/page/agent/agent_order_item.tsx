@@ -5,28 +5,17 @@ import type { Records } from '../../dao/order/credit_listl';
 import { Global } from '../../global';
 import { MyOrderListItemPageRoute } from '../../router/routes';
 import { XRouter } from '../../router/x_router';
+import { orderRecordArgs } from '../order/order_card';
 import styles from './agent_order_item.module.css';
 
 /** The first ten characters (the date) of a date-time text; a shorter text whole. */
-export function datePart(text: string | undefined): string {
+function datePart(text: string | undefined): string {
   return text === undefined ? '' : text.slice(0, 10);
 }
 
-/** What the order detail is opened with from a distribution order, the agent's name included. */
-export function agentOrderRecord(item: Records): Record<string, unknown> {
-  return {
-    idCardPeople: item.idCardPeople,
-    userName: item.userName,
-    qua: item.quota ?? null,
-    orderStatus: item.orderStatus,
-    id: item.id,
-    createTime: item.createTime,
-  };
-}
-
-/** One order of the distribution network; a tap always opens its detail. */
+/** One order of the distribution network; a tap always opens its detail, with the filing agent. */
 export const AgentOrderItem = memo(function AgentOrderItem({ item, config }: { item: Records; config: Config }) {
-  const open = () => void XRouter.appRouter.push(MyOrderListItemPageRoute({ record: agentOrderRecord(item) }));
+  const open = () => void XRouter.appRouter.push(MyOrderListItemPageRoute({ record: orderRecordArgs(item, true) }));
   const onKey = (e: KeyboardEvent) => {
     if (e.key === 'Enter') open();
   };
