@@ -121,9 +121,10 @@ export function HomePage() {
         <span className={styles.cityName}>{city}</span>
         <img src={arrowDown} alt="" className={styles.arrow} />
       </button>
-      <button type="button" className={styles.search} aria-label="搜索" onClick={() => void XRouter.appRouter.push(SearchArticleRoute)}>
+      <button type="button" className={styles.search} onClick={() => void XRouter.appRouter.push(SearchArticleRoute)}>
         <img src={searchIcon} alt="" className={styles.searchIcon} />
-        <span className={styles.hint}>中信银行</span>
+        {/* A sample query, not the control's label: the name is the visible "搜索". */}
+        <span className={styles.hint} aria-hidden="true">中信银行</span>
         <span className={styles.line} />
         <span className={styles.searchText}>搜索</span>
       </button>

@@ -65,7 +65,7 @@ export function MainHomePage() {
       <div className={styles.body}>
         {TABS.map(({ label, Screen }, i) => (
           // Hidden tabs stay mounted and laid out, so each keeps its scroll and loaded data.
-          <section
+          <div
             key={label}
             id={`main-tab-panel-${i}`}
             role="tabpanel"
@@ -77,28 +77,30 @@ export function MainHomePage() {
             <Suspense fallback={null}>
               <Screen />
             </Suspense>
-          </section>
+          </div>
         ))}
       </div>
-      <nav className={styles.bar} role="tablist" aria-label="主导航">
-        {TABS.map(({ label, icon, iconOn }, i) => {
-          const selected = i === tabIndex;
-          return (
-            <button
-              key={label}
-              type="button"
-              role="tab"
-              aria-selected={selected}
-              aria-controls={`main-tab-panel-${i}`}
-              className={styles.tab}
-              style={selected ? { color: themeColor } : undefined}
-              onClick={() => onTabTap(i)}
-            >
-              <img src={selected ? iconOn : icon} alt="" className={styles.icon} />
-              <span className={styles.label}>{label}</span>
-            </button>
-          );
-        })}
+      <nav className={styles.bar} aria-label="主导航">
+        <div role="tablist" aria-label="主导航" style={{ display: 'flex', flex: 1 }}>
+          {TABS.map(({ label, icon, iconOn }, i) => {
+            const selected = i === tabIndex;
+            return (
+              <button
+                key={label}
+                type="button"
+                role="tab"
+                aria-selected={selected}
+                aria-controls={`main-tab-panel-${i}`}
+                className={styles.tab}
+                style={selected ? { color: themeColor } : undefined}
+                onClick={() => onTabTap(i)}
+              >
+                <img src={selected ? iconOn : icon} alt="" className={styles.icon} />
+                <span className={styles.label}>{label}</span>
+              </button>
+            );
+          })}
+        </div>
       </nav>
     </div>
   );

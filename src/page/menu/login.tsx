@@ -1,4 +1,4 @@
-import { useState, type ChangeEvent } from 'react';
+import { useRef, useState, type ChangeEvent, type FormEvent } from 'react';
 import { Checkbox } from 'antd-mobile';
 import loginIcon from '../../assets/img/loginIcon.png';
 import phoneIcon from '../../assets/img/loginPhoneIcon.png';
@@ -79,6 +79,7 @@ export function LoginPage() {
   const [mode, setMode] = useState<LoginMode>('sms');
   const [agreed, setAgreed] = useState(false);
   const alive = useAlive();
+  const form = useRef<HTMLFormElement>(null);
   const phoneValid = phone.length === 11;
   const sms = mode === 'sms';
 
@@ -99,6 +100,13 @@ export function LoginPage() {
     signedIn(result);
   };
 
+  // The fields sit in a form so that password managers fill and save them; the login button
+  // submits it, and the page never reloads.
+  const onSubmit = (e: FormEvent) => {
+    e.preventDefault();
+    void _login();
+  };
+
   return (
     <>
       <TitleBar title="登录" leading={null} />
@@ -107,65 +115,67 @@ export function LoginPage() {
         <div className={styles.card}>
           <h2 className={styles.welcome}>欢迎来到Kelvaro</h2>
 
-          <div className={styles.field}>
-            <img className={styles.fieldIcon} src={phoneIcon} alt="" />
-            <input
-              className={styles.input}
-              type="text"
-              inputMode="numeric"
-              autoComplete="tel"
-              aria-label={PHONE_HINT}
-              placeholder={PHONE_HINT}
-              value={phone}
-              onChange={(e: ChangeEvent<HTMLInputElement>) => setPhone(filterPhone(e.target.value))}
-            />
-          </div>
-
-          <div className={styles.field}>
-            <img className={styles.fieldIcon} src={passwordIcon} alt="" />
-            {sms ? (
+          <form ref={form} noValidate onSubmit={onSubmit}>
+            <div className={styles.field}>
+              <img className={styles.fieldIcon} src={phoneIcon} alt="" />
               <input
-                key="code"
                 className={styles.input}
                 type="text"
                 inputMode="numeric"
-                autoComplete="one-time-code"
-                aria-label={CODE_HINT}
-                placeholder={CODE_HINT}
-                value={code}
-                onChange={(e) => setCode(filterCode(e.target.value))}
+                autoComplete="tel"
+                aria-label={PHONE_HINT}
+                placeholder={PHONE_HINT}
+                value={phone}
+                onChange={(e: ChangeEvent<HTMLInputElement>) => setPhone(filterPhone(e.target.value))}
               />
-            ) : (
-              <input
-                key="password"
-                className={styles.input}
-                type="password"
-                autoComplete="current-password"
-                aria-label={PASSWORD_HINT}
-                placeholder={PASSWORD_HINT}
-                value={code}
-                onCopy={noCopy}
-                onCut={noCopy}
-                onChange={(e) => setCode(filterCode(e.target.value))}
-              />
-            )}
-            {sms ? (
-              <TimerCountDownWidget available={phoneValid} onStart={() => getSMSCode(phone, SmsMode.login)} onTimerFinish={() => undefined} />
-            ) : null}
-          </div>
+            </div>
 
-          <div className={styles.textButtons}>
-            <button type="button" className={styles.textButton} onClick={toRegisterPage}>注册账号</button>
-            <button type="button" className={styles.textButton} onClick={toUpdatePassPage}>忘记密码</button>
-          </div>
+            <div className={styles.field}>
+              <img className={styles.fieldIcon} src={passwordIcon} alt="" />
+              {sms ? (
+                <input
+                  key="code"
+                  className={styles.input}
+                  type="text"
+                  inputMode="numeric"
+                  autoComplete="one-time-code"
+                  aria-label={CODE_HINT}
+                  placeholder={CODE_HINT}
+                  value={code}
+                  onChange={(e) => setCode(filterCode(e.target.value))}
+                />
+              ) : (
+                <input
+                  key="password"
+                  className={styles.input}
+                  type="password"
+                  autoComplete="current-password"
+                  aria-label={PASSWORD_HINT}
+                  placeholder={PASSWORD_HINT}
+                  value={code}
+                  onCopy={noCopy}
+                  onCut={noCopy}
+                  onChange={(e) => setCode(filterCode(e.target.value))}
+                />
+              )}
+              {sms ? (
+                <TimerCountDownWidget available={phoneValid} onStart={() => getSMSCode(phone, SmsMode.login)} onTimerFinish={() => undefined} />
+              ) : null}
+            </div>
 
-          <BrnNormalButton
-            text="登录"
-            backgroundColor="#e83328"
-            onTap={() => void _login()}
-            constraints={{ width: '100%', height: 'calc(44 * var(--dw))' }}
-            fontSize="calc(16 * var(--dw))"
-          />
+            <div className={styles.textButtons}>
+              <button type="button" className={styles.textButton} onClick={toRegisterPage}>注册账号</button>
+              <button type="button" className={styles.textButton} onClick={toUpdatePassPage}>忘记密码</button>
+            </div>
+
+            <BrnNormalButton
+              text="登录"
+              backgroundColor="#e83328"
+              onTap={() => form.current?.requestSubmit()}
+              constraints={{ width: '100%', height: 'calc(44 * var(--dw))' }}
+              fontSize="calc(16 * var(--dw))"
+            />
+          </form>
 
           <div className={styles.switchRow}>
             <button type="button" className={styles.linkButton} onClick={guestLogin}>

@@ -28,7 +28,7 @@ export function ArticleList({ title, kind, boldTitles }: ArticleListProps) {
           itemKey={(a, i) => `${i}:${a.id ?? ''}`}
           renderItem={(a) => (
             <button type="button" className={styles.row} onClick={() => openArticle(a.id)}>
-              <NetImage src={a.icon} alt={a.title ?? ''} className={styles.icon} />
+              <NetImage src={a.icon} alt="" className={styles.icon} />
               <span className={`${styles.title} ${boldTitles ? styles.bold : ''}`}>{a.title}</span>
             </button>
           )}

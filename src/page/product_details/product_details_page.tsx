@@ -117,7 +117,7 @@ function getDetailsCard(config: Config, d: ProductDetailModel | undefined) {
   return (
     <section className={styles.summary} aria-label="产品概要">
       <h2 className={styles.name}>{d?.name}</h2>
-      <div className={styles.labels}>
+      <div className={styles.labels} role="group" aria-label="产品标签" tabIndex={0}>
         {d?.lableName?.map((label, i) => <LabelChip key={i} label={label} />)}
       </div>
       <span className={styles.caption}>{config.param3}</span>
