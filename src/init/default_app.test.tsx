@@ -1,7 +1,6 @@
 import { render, waitFor } from '@testing-library/react';
-import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HttpResponse } from 'msw';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ReportedError, XHttp } from '../core/http/http';
 import { log } from '../log';
 import { ToastUtils } from '../core/utils/toast';
@@ -9,30 +8,20 @@ import { Config } from '../dao/app_config';
 import { UserInfo } from '../dao/user_info';
 import { MainHomePageRoute } from '../router/routes';
 import { XRouter } from '../router/x_router';
-import { settings } from '../settings';
+import { envelope, installFakeApi, onGet, requestsTo, settled } from '../test/fake_api';
 import { freshApp } from '../test/prefs';
 import { SPUtils } from '../utils/sputils';
 import { DefaultApp, MyApp, initialRoute, installRejectionBackstop } from './default_app';
 
-const CONFIG = `${settings.apiBaseUrl}/jeecg-boot/api/index/get/config`;
-const envelope = (result: unknown, code = 200) =>
-  HttpResponse.json({ code, message: code === 200 ? 'ok' : '服务异常', result, success: code === 200, timestamp: 1 });
+const CONFIG = '/index/get/config';
+const configRequests = () => requestsTo(CONFIG).length;
 
-let configRequests = 0;
-const server = setupServer();
-server.events.on('request:start', ({ request }) => {
-  if (new URL(request.url).pathname.endsWith('/index/get/config')) configRequests += 1;
-});
-
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
+installFakeApi();
 beforeEach(() => {
-  configRequests = 0;
   for (const level of ['debug', 'info', 'warn', 'error'] as const) vi.spyOn(log, level).mockImplementation(() => undefined);
   vi.spyOn(ToastUtils, 'waring').mockImplementation(() => undefined);
 });
 afterEach(() => {
-  server.resetHandlers();
   vi.restoreAllMocks();
 });
 
@@ -53,30 +42,30 @@ describe('initialRoute', () => {
 describe('MyApp configuration fetch', () => {
   it('stores the fetched configuration, once however often the root renders', async () => {
     await freshApp();
-    server.use(http.get(CONFIG, () => envelope({ param1: '日息', param6: true, iconUrl: 'http://x/splash.png' })));
+    onGet(CONFIG, () => envelope({ param1: '日息', param6: true, iconUrl: 'http://x/splash.png' }));
     const view = render(<MyApp />);
     await waitFor(() => expect(SPUtils.getAppConfig().iconUrl).toBe('http://x/splash.png'));
     expect(SPUtils.getAppConfig()).toMatchObject({ param1: '日息', param6: true });
     view.rerender(<MyApp />);
-    await new Promise((r) => setTimeout(r, 20));
-    expect(configRequests).toBe(1);
+    await settled();
+    expect(configRequests()).toBe(1);
   });
 
   it.each([
-    ['a failure code', () => envelope(null, 500)],
+    ['a failure code', () => envelope(null, 500, '服务异常')],
     ['a null result', () => envelope(null)],
   ])('%s keeps the stored configuration', async (_n, answer) => {
     await freshApp({ key_config: new Config({ param3: '旧的' }).toString() });
-    server.use(http.get(CONFIG, answer));
+    onGet(CONFIG, answer);
     render(<MyApp />);
-    await waitFor(() => expect(configRequests).toBe(1));
-    await new Promise((r) => setTimeout(r, 20));
+    await waitFor(() => expect(configRequests()).toBe(1));
+    await settled();
     expect(SPUtils.getAppConfig().param3).toBe('旧的');
   });
 
   it('puts the theme colour on the document for antd-mobile', async () => {
     await freshApp();
-    server.use(http.get(CONFIG, () => envelope(null)));
+    onGet(CONFIG, () => envelope(null));
     render(<MyApp />);
     await waitFor(() => expect(document.documentElement.style.getPropertyValue('--adm-color-primary')).toBe('#2196F3'));
   });
@@ -118,12 +107,10 @@ describe('start-up wiring', () => {
   it('requests carry the stored token; an HTTP 401 forgets the user and leaves only the login screen', async () => {
     await start({ key_userInfo: signedIn.toString() });
     const tokens: (string | null)[] = [];
-    server.use(
-      http.get(CONFIG, ({ request }) => {
-        tokens.push(request.headers.get('X-Access-Token'));
-        return new HttpResponse(null, { status: 401 });
-      }),
-    );
+    onGet(CONFIG, (request) => {
+      tokens.push(request.headers.get('X-Access-Token'));
+      return new HttpResponse(null, { status: 401 });
+    });
     await expect(XHttp.get('/jeecg-boot/api/index/get/config')).rejects.toBeInstanceOf(ReportedError);
     expect(tokens).toEqual(['tok-wired']);
     expect(SPUtils.isLogined()).toBe(false);
@@ -132,7 +119,7 @@ describe('start-up wiring', () => {
 
   it('an envelope 401 leaves only the login screen and keeps the stored user', async () => {
     await start({ key_userInfo: signedIn.toString() });
-    server.use(http.get(CONFIG, () => envelope(null, 401)));
+    onGet(CONFIG, () => envelope(null, 401, '服务异常'));
     await expect(XHttp.get('/jeecg-boot/api/index/get/config')).rejects.toBeInstanceOf(ReportedError);
     expect(SPUtils.getUserInfo()).toEqual(signedIn);
     expect(stack()).toEqual(['LoginPageRoute']);

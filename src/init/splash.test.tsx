@@ -1,9 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
+import { HttpResponse } from 'msw';
 import type { ComponentType } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { log } from '../log';
 import { ToastUtils } from '../core/utils/toast';
 import { updater } from '../platform/updater';
@@ -11,21 +10,20 @@ import { Navigator } from '../router/navigator';
 import { SplashPageRoute, type Route } from '../router/routes';
 import { XRouter } from '../router/x_router';
 import { settings } from '../settings';
+import { envelope, installFakeApi, onGet, seen, type Reply } from '../test/fake_api';
 import { freshApp } from '../test/prefs';
 import { DefaultApp } from './default_app';
 import { SplashPage, customParseJson } from './splash';
 
-const EDITION = `${settings.apiBaseUrl}/jeecg-boot/api/index/get/edition`;
-const envelope = (result: unknown, code = 200, message = '操作成功') =>
-  HttpResponse.json({ code, message, result, success: code === 200, timestamp: 1 });
+const EDITION = '/index/get/edition';
 const edition = (versionCode: unknown) =>
-  http.get(EDITION, () =>
-    envelope({ versionCode, versionName: '1.0.7', updateLog: '修复问题', apkUrl: 'http://x/app.apk', apkSize: 2048 }),
+  onGet(EDITION, () =>
+    envelope({ versionCode: versionCode as never, versionName: '1.0.7', updateLog: '修复问题', apkUrl: 'http://x/app.apk', apkSize: 2048 }),
   );
 
-const paths: string[] = [];
-const server = setupServer();
-server.events.on('request:start', ({ request }) => void paths.push(new URL(request.url).pathname));
+const paths = () => seen.map((r) => r.path);
+
+installFakeApi();
 
 const stubs = new Map<string, ComponentType>();
 function resolve(route: Route): ComponentType {
@@ -61,17 +59,13 @@ async function start(prefs: Record<string, string> = {}) {
 }
 
 beforeAll(() => {
-  server.listen({ onUnhandledRequest: 'error' });
   // Where the splash goes next is the guard's call, wired at start-up.
   DefaultApp.initApp();
 });
-afterAll(() => server.close());
-
 beforeEach(() => {
   vi.useFakeTimers({
     toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'requestAnimationFrame', 'cancelAnimationFrame', 'Date'],
   });
-  paths.length = 0;
   toast = vi.spyOn(ToastUtils, 'toast').mockImplementation(() => undefined);
   vi.spyOn(ToastUtils, 'waring').mockImplementation(() => undefined);
   for (const level of ['debug', 'info', 'warn', 'error'] as const) vi.spyOn(log, level).mockImplementation(() => undefined);
@@ -79,7 +73,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  server.resetHandlers();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -95,7 +88,7 @@ describe('consent on a first start', () => {
       '请你务必审慎阅读、充分理解“服务协议”和“隐私政策”各条款，包括但不限于：为了更好的向你提供服务，我们需要收集你的设备标识、操作日志等信息用于分析、优化应用性能。' +
         'Kelvaro注册协议和Kelvaro隐私政策',
     );
-    expect(paths).toEqual([]);
+    expect(paths()).toEqual([]);
   });
 
   it('refusing leaves the splash as it is, and a restart asks again', async () => {
@@ -105,7 +98,7 @@ describe('consent on a first start', () => {
     await elapse(10_000);
     expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument();
     expect(stack()).toEqual(['SplashPageRoute']);
-    expect(paths).toEqual([]);
+    expect(paths()).toEqual([]);
     expect(localStorage.getItem('CapacitorStorage.AlertYinsi')).toBeNull();
 
     // The restart keeps what the platform store holds (nothing was written).
@@ -117,14 +110,14 @@ describe('consent on a first start', () => {
   });
 
   it('agreeing stores "1", closes the dialog and checks the version', async () => {
-    server.use(edition(6));
+    edition(6);
     await start();
     await elapse(1000);
     fireEvent.click(screen.getByRole('button', { name: '同意' }));
     await elapse();
     expect(localStorage.getItem('CapacitorStorage.AlertYinsi')).toBe('1');
     expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument();
-    expect(paths).toEqual(['/jeecg-boot/api/index/get/edition']);
+    expect(paths()).toEqual([EDITION]);
     await elapse(2000);
     expect(stack()).toEqual(['LoginPageRoute']);
   });
@@ -151,12 +144,12 @@ describe('version check after consent', () => {
   const consented = { AlertYinsi: '1' };
 
   it('starts one second after the first frame, without a dialog', async () => {
-    server.use(edition(6));
+    edition(6);
     await start(consented);
     await elapse(999);
-    expect(paths).toEqual([]);
+    expect(paths()).toEqual([]);
     await elapse(1);
-    expect(paths).toEqual(['/jeecg-boot/api/index/get/edition']);
+    expect(paths()).toEqual([EDITION]);
     expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument();
   });
 
@@ -167,7 +160,7 @@ describe('version check after consent', () => {
   ])('%s: the guard decides 2 s after the answer', async (_n, p, code) => {
     platform(p);
     const update = vi.spyOn(updater, 'update').mockResolvedValue();
-    server.use(edition(code));
+    edition(code);
     await start(consented);
     await elapse(1000);
     await elapse(1990);
@@ -181,7 +174,7 @@ describe('version check after consent', () => {
   it('version 7 on iOS: the App Store toast, then on after 2 s', async () => {
     platform('ios');
     const update = vi.spyOn(updater, 'update').mockResolvedValue();
-    server.use(edition(7));
+    edition(7);
     await start(consented);
     await elapse(1000);
     expect(toast).toHaveBeenCalledWith('ios端请去APP Store进行下载！');
@@ -193,7 +186,7 @@ describe('version check after consent', () => {
   it('version 7 on Android: the updater takes over and the splash stays', async () => {
     platform('android');
     const update = vi.spyOn(updater, 'update').mockResolvedValue();
-    server.use(edition(7));
+    edition(7);
     await start(consented);
     await elapse(1000);
     expect(update).toHaveBeenCalledWith({
@@ -211,7 +204,7 @@ describe('version check after consent', () => {
   });
 
   it('a signed-in user goes to the tab shell', async () => {
-    server.use(edition(6));
+    edition(6);
     await start({ ...consented, key_userInfo: JSON.stringify({ nikeName: '游客', isAgent: '0' }) });
     await elapse(3000);
     expect(stack()).toEqual(['MainHomePageRoute']);
@@ -220,16 +213,16 @@ describe('version check after consent', () => {
 
 describe('a failed version check still goes on', () => {
   it.each([
-    ['a failure code', http.get(EDITION, () => envelope(null, 500, '服务异常'))],
-    ['HTTP 502', http.get(EDITION, () => new HttpResponse('bad gateway', { status: 502 }))],
-    ['no connection', http.get(EDITION, () => HttpResponse.error())],
-    ['a result without versionCode', http.get(EDITION, () => envelope({ versionName: '1.0.7' }))],
-    ['a versionCode that is a text', http.get(EDITION, () => envelope({ versionCode: '7' }))],
-    ['a null result', http.get(EDITION, () => envelope(null))],
-  ])('%s: on to the guard 2 s later', async (_n, handler) => {
+    ['a failure code', () => envelope(null, 500, '服务异常')],
+    ['HTTP 502', () => new HttpResponse('bad gateway', { status: 502 })],
+    ['no connection', () => HttpResponse.error()],
+    ['a result without versionCode', () => envelope({ versionName: '1.0.7' })],
+    ['a versionCode that is a text', () => envelope({ versionCode: '7' })],
+    ['a null result', () => envelope(null)],
+  ] as [string, Reply][])('%s: on to the guard 2 s later', async (_n, reply) => {
     platform('android');
     const update = vi.spyOn(updater, 'update').mockResolvedValue();
-    server.use(handler);
+    onGet(EDITION, reply);
     await start({ AlertYinsi: '1' });
     await elapse(1000);
     await elapse(1990);

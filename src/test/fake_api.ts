@@ -1,5 +1,6 @@
 // The one fake network of the component tests: the API faked at the fetch boundary with msw,
 // answering in the envelope the HTTP client unwraps, and a log of every request it saw.
+import { act } from '@testing-library/react';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
@@ -21,7 +22,13 @@ export interface SeenRequest {
 
 export const seen: SeenRequest[] = [];
 export const server = setupServer();
+/** Requests started and not yet answered. */
+let pending = 0;
+server.events.on('request:end', () => {
+  pending -= 1;
+});
 server.events.on('request:start', ({ request }) => {
+  pending += 1;
   const url = new URL(request.url);
   const entry: SeenRequest = {
     method: request.method,
@@ -75,6 +82,21 @@ export function gate(reply: Reply): { reply: Reply; release: () => void } {
 
 export const requestsTo = (path: string) => seen.filter((r) => r.path === path);
 
+const nextTurn = () => new Promise<void>((r) => setImmediate(r));
+
+/**
+ * Waits until every request sent so far has been answered and the app has read the answers:
+ * a wait on the event loop, not on the clock, so a busy machine only makes it slower. A reply
+ * held by `gate` keeps it waiting.
+ */
+export async function settled(): Promise<void> {
+  await act(async () => {
+    while (pending > 0) await nextTurn();
+    // The client reads the body and the screen applies it over a few more turns.
+    for (let i = 0; i < 10; i++) await nextTurn();
+  });
+}
+
 /**
  * Starts the fake network for a test file: a request nobody answers fails the test, handlers
  * and the request log are reset between tests.
@@ -83,6 +105,7 @@ export function installFakeApi(): void {
   beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
   beforeEach(() => {
     seen.length = 0;
+    pending = 0;
   });
   afterEach(() => server.resetHandlers());
   afterAll(() => server.close());

@@ -1,8 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ClickUtils } from '../../core/utils/click';
 import { log } from '../../log';
 import { ToastUtils } from '../../core/utils/toast';
@@ -11,6 +9,7 @@ import { Navigator } from '../../router/navigator';
 import { MainHomePageRoute } from '../../router/routes';
 import { XRouter } from '../../router/x_router';
 import { settings } from '../../settings';
+import { installFakeApi, ok, onPost, seen } from '../../test/fake_api';
 import { freshApp } from '../../test/prefs';
 import { AppStatus } from '../../utils/store';
 import { MainHomePage } from './index';
@@ -19,27 +18,21 @@ import { MainHomePage } from './index';
 vi.mock('../home/home', () => ({ HomePage: () => <input aria-label="首页输入" /> }));
 vi.mock('../product/product_page', () => ({ ProductPage: () => <p>产品列表</p> }));
 
-const USER = `${settings.apiBaseUrl}/jeecg-boot/api/center/get/user`;
-const requests: string[] = [];
-const server = setupServer();
-server.events.on('request:start', ({ request }) => void requests.push(`${request.method} ${new URL(request.url).pathname}`));
+const USER = '/center/get/user';
+const requests = () => seen.map((r) => `${r.method} ${r.path}`);
 
+installFakeApi();
 let nextName = '';
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 
 beforeEach(async () => {
   await freshApp({ key_userInfo: JSON.stringify({ nikeName: '游客', isAgent: '0' }) });
   ClickUtils.resetForTests();
-  requests.length = 0;
   let n = 0;
-  server.use(
-    http.post(USER, () => {
-      n += 1;
-      nextName = `刷新${n}`;
-      return HttpResponse.json({ code: 200, message: 'ok', result: { nikeName: nextName, amt: 1234.5 }, success: true, timestamp: 1 });
-    }),
-  );
+  onPost(USER, () => {
+    n += 1;
+    nextName = `刷新${n}`;
+    return ok({ nikeName: nextName, amt: 1234.5 });
+  });
   for (const level of ['debug', 'info'] as const) vi.spyOn(log, level).mockImplementation(() => undefined);
   vi.spyOn(wechat, 'registerApp').mockResolvedValue();
   vi.spyOn(wechat, 'isInstalled').mockResolvedValue(false);
@@ -49,7 +42,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  server.resetHandlers();
   vi.restoreAllMocks();
 });
 
@@ -78,12 +70,12 @@ describe('MainHomePage', () => {
   it('every tap on "我的" refreshes the user, also when already selected', async () => {
     const user = userEvent.setup();
     await user.click(tab('我的'));
-    await waitFor(() => expect(requests).toEqual(['POST /jeecg-boot/api/center/get/user']));
+    await waitFor(() => expect(requests()).toEqual([`POST ${USER}`]));
     expect(tab('我的')).toHaveAttribute('aria-selected', 'true');
     expect(AppStatus.getState().tabIndex).toBe(2);
     await screen.findByText('刷新1');
     await user.click(tab('我的'));
-    await waitFor(() => expect(requests).toHaveLength(2));
+    await waitFor(() => expect(requests()).toHaveLength(2));
     expect(await screen.findByText('刷新2')).toBeInTheDocument();
   });
 
@@ -95,7 +87,7 @@ describe('MainHomePage', () => {
     expect(screen.getByRole('textbox', { name: '首页输入', hidden: true })).toHaveValue('上海');
     await user.click(tab('首页'));
     expect(screen.getByRole('textbox', { name: '首页输入' })).toHaveValue('上海');
-    expect(requests).toEqual([]);
+    expect(requests()).toEqual([]);
   });
 
   it('registers with WeChat once, then asks whether it is installed', async () => {
