@@ -22,7 +22,8 @@ function openLinkOutside(e: MouseEvent<HTMLDivElement>): void {
   e.stopPropagation();
   const href = webAddress(link.getAttribute('href'));
   if (!href) return;
-  launchUrl(href).catch((error: unknown) => log.warn('link in server HTML could not be opened', error));
+  // The error names the address, which comes from the server's HTML: log only that it failed.
+  launchUrl(href).catch(() => log.warn('link in server HTML could not be opened'));
 }
 
 /** The one place server HTML reaches the page; its box contains and clips everything inside it. */
