@@ -308,7 +308,8 @@ describe('parameter placement', () => {
     const form = new PlatformFormData();
     form.append('file', new NodeFile(['PNGDATA'], 'avatar.png', { type: 'image/png' }) as unknown as Blob);
     form.append('biz', 'header');
-    await XHttp.postFile(form, {});
+    // A hand-made multipart header without a boundary would make the body unreadable: it is dropped.
+    await XHttp.postFile(form, { headers: { 'Content-Type': 'multipart/form-data' } });
     const r = server.seen[0]!;
     expect(r.method).toBe('POST');
     expect(r.url).toBe('/jeecg-boot/api/center/upload');

@@ -167,7 +167,9 @@ export const XHttp = {
 
   /** Multipart upload to the fixed upload path. */
   postFile(form: FormData, options: { headers?: Record<string, string> } & RequestOptions = {}): Promise<unknown> {
-    return send('/jeecg-boot/api/center/upload', { method: 'post', body: form, headers: options.headers }, options.signal);
+    // The multipart body brings its own Content-Type with the boundary; a caller's would hide it.
+    const headers = Object.fromEntries(Object.entries(options.headers ?? {}).filter(([k]) => k.toLowerCase() !== 'content-type'));
+    return send('/jeecg-boot/api/center/upload', { method: 'post', body: form, headers }, options.signal);
   },
 };
 
