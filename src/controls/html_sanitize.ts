@@ -207,14 +207,19 @@ export function sanitizeHtml(html: string): string {
 }
 
 // Lists show the same server HTML again on every visit and refresh; cleaning it is the costly
-// part of rendering them, so recent results are kept (oldest dropped first).
-const PREPARED_CACHE_SIZE = 300;
+// part of rendering them, so recent results are kept (least recently shown dropped first). The
+// bound covers a 1,000-row list, whose rows are rendered anew as they scroll back into view.
+const PREPARED_CACHE_SIZE = 1200;
 const prepared = new Map<string, string>();
 
 /** Sanitized HTML with every table inside a box that scrolls sideways, so wide tables never widen the page. */
 export function prepareHtml(html: string): string {
   const hit = prepared.get(html);
-  if (hit !== undefined) return hit;
+  if (hit !== undefined) {
+    prepared.delete(html);
+    prepared.set(html, hit);
+    return hit;
+  }
   const out = cleanHtml(html);
   if (prepared.size >= PREPARED_CACHE_SIZE) prepared.delete(prepared.keys().next().value as string);
   prepared.set(html, out);
