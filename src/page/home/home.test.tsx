@@ -1,11 +1,11 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { XHttp } from '../../core/http/http';
 import { XRouter } from '../../router/x_router';
 import { freshApp } from '../../test/prefs';
 import { KEY_USER_CITY, SPUtils } from '../../utils/sputils';
 import { AppStatus, UserProfile } from '../../utils/store';
-import { failed, ok, onGet, installFakeApi } from '../../test/fake_api';
+import { failed, gate, ok, onGet, installFakeApi, requestsTo, settled } from '../../test/fake_api';
 import { HomePage } from './home';
 
 installFakeApi();
@@ -34,6 +34,11 @@ async function renderHome(user: Record<string, unknown> = { nikeName: '游客', 
   await freshApp({ key_userInfo: JSON.stringify(user) });
   return render(<HomePage />);
 }
+
+// The city picker is a lazy chunk: loaded once here, so that no test waits for its first download.
+beforeAll(async () => {
+  await import('./city_picker');
+});
 
 // jsdom has no media playback.
 beforeEach(() => {
@@ -104,10 +109,33 @@ describe('loading', () => {
     onGet(HOME_PATHS.banner, () => ((banner = true), ok({})));
     const { container } = await renderHome();
     await waitFor(() => expect(banner).toBe(true));
-    await act(() => new Promise((r) => setTimeout(r, 20)));
+    await settled();
     expect(screen.queryAllByRole('region')).toEqual([]);
     expect(container.querySelector('main')?.children).toHaveLength(1);
     expect(screen.getByRole('button', { name: '播放视频' })).toBeInTheDocument();
+  });
+
+  it('shows the loading placeholder until a section arrives', async () => {
+    const held = gate(() => ok(CASES));
+    answer({ hotProducts: [], hotNews: [] });
+    onGet(HOME_PATHS.hotCases, held.reply);
+    await renderHome();
+    expect(screen.getByRole('status', { name: '加载中' })).toBeInTheDocument();
+    held.release();
+    await screen.findByRole('region', { name: '客户案例' });
+    expect(screen.queryByRole('status', { name: '加载中' })).not.toBeInTheDocument();
+  });
+
+  it('with every section failed offers "重试", which asks again for what failed', async () => {
+    answer({});
+    onGet(HOME_PATHS.hotProducts, () => failed('服务繁忙'), () => ok(PRODUCTS));
+    onGet(HOME_PATHS.hotNews, () => failed('服务繁忙'), () => ok(NEWS));
+    onGet(HOME_PATHS.hotCases, () => ok('none'), () => ok(CASES));
+    await renderHome();
+    fireEvent.click(await screen.findByRole('button', { name: '重试' }));
+    for (const name of ['热门产品', '热门资讯', '客户案例']) expect(await screen.findByRole('region', { name })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '重试' })).not.toBeInTheDocument();
+    expect(requestsTo(HOME_PATHS.banner)).toHaveLength(1);
   });
 
   it('keeps a section hidden when its request fails and shows the others', async () => {
@@ -177,7 +205,7 @@ describe('banner video', () => {
     onGet(HOME_PATHS.banner, () => ((answered = true), ok(banner as never)));
     const { container } = await renderHome();
     await waitFor(() => expect(answered).toBe(true));
-    await act(() => new Promise((r) => setTimeout(r, 20)));
+    await settled();
     fireEvent.click(screen.getByRole('button', { name: '播放视频' }));
     expect(container.querySelector('video')).toBeNull();
     expect(play).not.toHaveBeenCalled();

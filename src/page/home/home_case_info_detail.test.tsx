@@ -8,12 +8,16 @@ import { XRouter } from '../../router/x_router';
 import { settings } from '../../settings';
 import { freshApp } from '../../test/prefs';
 import { KEY_USER_INFO } from '../../utils/sputils';
-import { onGet, envelope, requestsTo, seen, installFakeApi } from '../../test/fake_api';
+import { onGet, envelope, gate, requestsTo, seen, installFakeApi, type Reply } from '../../test/fake_api';
 import { HomeCaseInfoDetailPage } from './home_case_info_detail';
 
-async function open(article: Record<string, string> | null, user: Record<string, string> = { isAgent: '0' }) {
+async function open(
+  article: Record<string, string> | null,
+  user: Record<string, string> = { isAgent: '0' },
+  ...replies: Reply[]
+) {
   await freshApp({ [KEY_USER_INFO]: JSON.stringify(user) });
-  onGet('/index/get/news', () => envelope(article));
+  onGet('/index/get/news', ...(replies.length > 0 ? replies : [() => envelope(article)]));
   void XRouter.appRouter.push(HomeCaseInfoDetailPageRoute({ id: 'n5' }));
   render(<Navigator router={XRouter.appRouter} resolve={() => HomeCaseInfoDetailPage} />);
   await waitFor(() => expect(requestsTo('/index/get/news')).toEqual([expect.objectContaining({ path: '/index/get/news', query: { id: 'n5' } })]));
@@ -85,5 +89,32 @@ describe('share', () => {
       title: 'Kelvaro 邀你加入',
       description: 'Kelvaro查看',
     });
+  });
+});
+
+describe('before the article is there', () => {
+  const AGENT = { isAgent: '1', appCode: 'AC3' };
+  const ARTICLE = { id: 'n5', title: '标题', icon: 'http://x/a.png', viewCount: '7' };
+
+  it('while loading shows only the placeholder: no share, no view count, no picture box', async () => {
+    const held = gate(() => envelope(ARTICLE));
+    await open(null, AGENT, held.reply);
+    expect(screen.getByRole('status', { name: '加载中' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '分享' })).not.toBeInTheDocument();
+    expect(screen.queryByText(/浏览\d+次/)).not.toBeInTheDocument();
+    expect(screen.queryByRole('img')).not.toBeInTheDocument();
+    held.release();
+    expect(await screen.findByText('浏览7次')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '分享' })).toBeInTheDocument();
+    expect(screen.queryByRole('status', { name: '加载中' })).not.toBeInTheDocument();
+  });
+
+  it('after a failure shows the failed placeholder; "重试" loads it again', async () => {
+    await open(null, AGENT, () => envelope(null, 500, '服务繁忙'), () => envelope(ARTICLE));
+    fireEvent.click(await screen.findByRole('button', { name: '重试' }));
+    expect(screen.queryByRole('button', { name: '分享' })).not.toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: '标题' })).toBeInTheDocument();
+    expect(screen.getByText('浏览7次')).toBeInTheDocument();
+    expect(requestsTo('/index/get/news')).toHaveLength(2);
   });
 });

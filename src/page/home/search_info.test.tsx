@@ -4,7 +4,7 @@ import { log } from '../../log';
 import { XRouter } from '../../router/x_router';
 import { freshApp } from '../../test/prefs';
 import { KEY_SEARCH_HISTORY, SPUtils } from '../../utils/sputils';
-import { failed, ok, onGet, installFakeApi } from '../../test/fake_api';
+import { failed, ok, onGet, installFakeApi, settled } from '../../test/fake_api';
 import { saveSearchHistory, SEARCH_HINT, SearchArticle } from './search_info';
 
 const SEARCH_PATH = '/product/get/product/list';
@@ -86,7 +86,7 @@ describe('SearchArticle', () => {
     const field = screen.getByRole('textbox', { name: SEARCH_HINT });
     fireEvent.change(field, { target: { value: '中信' } });
     fireEvent.keyDown(field, { key: 'Enter' });
-    await new Promise((r) => setTimeout(r, 20));
+    await settled();
     expect(requests).toBe(0);
   });
 
@@ -115,7 +115,7 @@ describe('SearchArticle', () => {
     await search('fast');
     await waitFor(() => expect(cards().map((c) => c.getAttribute('aria-label'))).toEqual(['产品f']));
     releaseFirst();
-    await new Promise((r) => setTimeout(r, 30));
+    await settled();
     expect(cards().map((c) => c.getAttribute('aria-label'))).toEqual(['产品f']);
   });
 
@@ -143,7 +143,7 @@ describe('SearchArticle', () => {
     await search('ok');
     await waitFor(() => expect(cards()).toHaveLength(1));
     await search('bad');
-    await new Promise((r) => setTimeout(r, 30));
+    await settled();
     expect(cards()).toHaveLength(1);
   });
 

@@ -7,7 +7,7 @@ import { XRouter } from '../../router/x_router';
 import { freshApp } from '../../test/prefs';
 import { KEY_USER_INFO } from '../../utils/sputils';
 import { AllPage } from './all_page';
-import { onGet, envelope, requestsTo, seen, installFakeApi } from '../../test/fake_api';
+import { onGet, envelope, requestsTo, seen, installFakeApi, settled } from '../../test/fake_api';
 import { ProductPage, TYPE_LIST_DELAY_MS } from './product_page';
 
 const TYPES = '/product/get/product/type/list';
@@ -99,7 +99,7 @@ describe('ProductPage', () => {
     renderAt(MainHomePageRoute);
     expect(await screen.findByRole('link', { name: '澜川信用贷' })).toBeInTheDocument();
     await waitFor(() => expect(requestsTo(TYPES)).toHaveLength(1));
-    await act(() => new Promise((r) => setTimeout(r, 20)));
+    await settled();
     expect(tabs().map((t) => t.textContent)).toEqual(['全部']);
   });
 

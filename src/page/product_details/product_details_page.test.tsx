@@ -10,7 +10,7 @@ import { XRouter } from '../../router/x_router';
 import { settings } from '../../settings';
 import { freshApp } from '../../test/prefs';
 import { KEY_CONFIG, KEY_USER_INFO } from '../../utils/sputils';
-import { onGet, envelope, requestsTo, seen, installFakeApi } from '../../test/fake_api';
+import { onGet, envelope, gate, requestsTo, seen, installFakeApi } from '../../test/fake_api';
 import { ProductDetailsPage } from './product_details_page';
 
 const PRODUCT = {
@@ -175,5 +175,38 @@ describe('bottom bar', () => {
     expect(apply).toBeDisabled();
     fireEvent.click(apply);
     expect(XRouter.appRouter.stack.map((r) => r.name)).toEqual(['ProductDetailsPageRoute']);
+  });
+});
+
+describe('before the details are there', () => {
+  async function openWith(...replies: Parameters<typeof onGet>[1][]) {
+    await freshApp({ [KEY_CONFIG]: JSON.stringify(CONFIG), [KEY_USER_INFO]: JSON.stringify({ isAgent: '1' }) });
+    onGet('/product/get/product', ...replies);
+    onGet('/index/get/qa/list', () => envelope([{ id: 'q1', problem: '多久放款', content: '三个工作日' }]));
+    void XRouter.appRouter.push(ProductDetailsPageRoute({ id: 'p1' }));
+    render(<Navigator router={XRouter.appRouter} resolve={resolve} />);
+  }
+
+  it('while loading shows the placeholder instead of the card and tabs, and "立即申请" is disabled', async () => {
+    const held = gate(() => envelope(PRODUCT as never));
+    await openWith(held.reply);
+    expect(await screen.findByRole('status', { name: '加载中' })).toBeInTheDocument();
+    expect(screen.queryByRole('region', { name: '产品概要' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('tab')).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '立即申请' })).toBeDisabled();
+    held.release();
+    expect(await screen.findByRole('heading', { name: '澜川信用贷' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '立即申请' })).toBeEnabled();
+    expect(screen.queryByRole('status', { name: '加载中' })).not.toBeInTheDocument();
+  });
+
+  it('after a failure offers "重试", which loads the details and leaves the questions as they were', async () => {
+    await openWith(() => envelope(null, 500, '服务繁忙'), () => envelope(PRODUCT as never));
+    fireEvent.click(await screen.findByRole('button', { name: '重试' }));
+    expect(await screen.findByRole('heading', { name: '澜川信用贷' })).toBeInTheDocument();
+    expect(requestsTo('/product/get/product')).toHaveLength(2);
+    expect(requestsTo('/index/get/qa/list')).toHaveLength(1);
+    selectTab('答疑解惑');
+    expect(within(shownPage()).getByText('问题：多久放款')).toBeInTheDocument();
   });
 });
