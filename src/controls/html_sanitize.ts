@@ -25,6 +25,8 @@ const CONFIG: Config = {
     // Focus, keyboard and the top layer stay with the app.
     'tabindex', 'autofocus', 'accesskey', 'contenteditable', 'popover', 'popovertarget', 'popovertargetaction',
     'role', 'autoplay', 'target',
+    // A poster is fetched at once, whether or not the video is ever played.
+    'poster',
   ],
   ALLOW_DATA_ATTR: false,
 };
@@ -171,11 +173,10 @@ function fixLinksAndMedia(root: DocumentFragment): void {
     a.setAttribute('rel', 'noopener noreferrer');
   }
   for (const el of Array.from(root.querySelectorAll(MEDIA))) {
-    for (const attr of ['src', 'poster']) {
-      if (!el.hasAttribute(attr)) continue;
-      const address = webAddress(el.getAttribute(attr));
-      if (address) el.setAttribute(attr, address);
-      else el.removeAttribute(attr);
+    if (el.hasAttribute('src')) {
+      const address = webAddress(el.getAttribute('src'));
+      if (address) el.setAttribute('src', address);
+      else el.removeAttribute('src');
     }
     if (el.tagName === 'IMG') {
       el.setAttribute('loading', 'lazy');
