@@ -9,7 +9,7 @@ afterAll(async () => {
   await h.close();
 });
 
-const post = (url: string, payload: unknown) => h.app.inject({ method: 'POST', url, payload }).then((r) => r.json<{ code: number; result: unknown }>());
+const post = (url: string, payload: Record<string, unknown>) => h.app.inject({ method: 'POST', url, payload }).then((r) => r.json<{ code: number; result: unknown }>());
 
 describe('dev seeding of long lists', () => {
   it('adds products that the product list then serves, each with its own id', async () => {

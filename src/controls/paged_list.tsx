@@ -1,5 +1,6 @@
 import { DotLoading, InfiniteScroll, PullToRefresh } from 'antd-mobile';
-import { startTransition, useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ListState } from './list_state';
 import type { ListSource } from './use_paged_load';
 import styles from './paged_list.module.css';
@@ -41,25 +42,6 @@ export function RefreshList({ onRefresh, children }: { onRefresh: () => Promise<
   );
 }
 
-/** Rows rendered at once: about a screenful of cards. */
-export const FIRST_ROWS = 6;
-/** Rows added per later render: small enough that no single commit blocks a frame for long. */
-export const ROWS_PER_STEP = 40;
-
-/**
- * How many of `rows` (`total` in all) to render: a screenful at once, then the rest in steps of
- * interruptible renders, so a long list neither delays its first cards nor blocks the screen.
- */
-export function useRenderLimit(rows: unknown, total: number): number {
-  const [state, setState] = useState({ rows, limit: FIRST_ROWS });
-  const limit = state.rows === rows ? state.limit : FIRST_ROWS;
-  useEffect(() => {
-    if (limit >= total) return;
-    startTransition(() => setState({ rows, limit: limit + ROWS_PER_STEP }));
-  }, [rows, limit, total]);
-  return limit;
-}
-
 export interface PagedListProps<T> {
   source: ListSource<T>;
   renderItem: (item: T, index: number) => ReactNode;
@@ -84,26 +66,105 @@ export interface PagedListProps<T> {
   group?: { of: (item: T) => string; header: (name: string) => ReactNode };
 }
 
-interface Run<T> {
-  name: string | undefined;
-  rows: Array<{ item: T; index: number }>;
+/** Rows rendered at once: about a screenful of cards. */
+export const FIRST_ROWS = 6;
+/** Rows added per later render: small enough that no single commit blocks a frame for long. */
+export const ROWS_PER_STEP = 40;
+
+/**
+ * How many of `rows` (`total` in all) to render: a screenful at once, then the rest in steps of
+ * interruptible renders. Used where the list renders whole (no layout to window by, or short).
+ */
+export function useRenderLimit(rows: unknown, total: number): number {
+  const [state, setState] = useState({ rows, limit: FIRST_ROWS });
+  const limit = state.rows === rows ? state.limit : FIRST_ROWS;
+  useEffect(() => {
+    if (limit >= total) return;
+    startTransition(() => setState({ rows, limit: limit + ROWS_PER_STEP }));
+  }, [rows, limit, total]);
+  return limit;
 }
 
-/** Consecutive rows of one group, in order; one unnamed run when the list is not grouped. */
-function runsOf<T>(items: readonly T[], of: ((item: T) => string) | undefined): Run<T>[] {
-  const runs: Run<T>[] = [];
+/** Lists longer than this render only the rows near the viewport; shorter ones render whole. */
+export const VIRTUAL_MIN_ROWS = 30;
+/** Rows rendered beyond each edge of the viewport, so a fling rarely shows a gap. */
+const OVERSCAN = 4;
+// First guesses until a row has been measured: about a card, and a group's title.
+const ROW_ESTIMATE_PX = 140;
+const GROUP_ESTIMATE_PX = 48;
+
+/** A row of the flat sequence the virtualizer walks: a record, or the title of its group. */
+type Row<T> = { item: T; index: number; group?: undefined; first: number } | { group: string; first: number };
+
+function rowsOf<T>(items: readonly T[], of: ((item: T) => string) | undefined): Row<T>[] {
+  if (!of) return items.map((item, index) => ({ item, index, first: 0 }));
+  const rows: Row<T>[] = [];
+  let last: string | undefined;
+  let first = 0;
   items.forEach((item, index) => {
-    const name = of?.(item);
-    const last = runs.at(-1);
-    if (last && last.name === name) last.rows.push({ item, index });
-    else runs.push({ name, rows: [{ item, index }] });
+    const name = of(item);
+    if (index === 0 || name !== last) {
+      first = index;
+      rows.push({ group: name, first });
+    }
+    last = name;
+    rows.push({ item, index, first });
   });
+  return rows;
+}
+
+/** Top of `el` within `scroller` (a positioned ancestor), ignoring transforms such as the pull-down. */
+function offsetWithin(el: HTMLElement, scroller: HTMLElement): number {
+  let top = 0;
+  let n: HTMLElement | null = el;
+  while (n && n !== scroller) {
+    top += n.offsetTop;
+    n = n.offsetParent instanceof HTMLElement ? n.offsetParent : null;
+  }
+  return top;
+}
+
+/** One record's row; memoised so that scrolling re-renders only the rows that come into view. */
+interface ItemRowProps<T> {
+  item: T;
+  index: number;
+  /** Position in the flat row sequence, which the virtualizer measures by. */
+  at: number;
+  renderItem: (item: T, index: number) => ReactNode;
+  measure?: (el: HTMLElement | null) => void;
+}
+
+const ItemRow = memo(function ItemRow<T>({ item, index, at, renderItem, measure }: ItemRowProps<T>) {
+  return (
+    <div role="listitem" ref={measure} data-index={measure ? at : undefined}>
+      {renderItem(item, index)}
+    </div>
+  );
+}) as <T>(props: ItemRowProps<T>) => ReactNode;
+
+interface Shown<T> {
+  row: Row<T>;
+  /** Position in the flat row sequence (the virtualizer's index). */
+  at: number;
+  key: string;
+}
+
+/** The shown rows by group, each under its section (keyed by the group, so scrolling keeps it). */
+function sectionsOf<T>(shown: readonly Shown<T>[], of: (item: T) => string): Array<{ name: string; first: number; rows: Shown<T>[] }> {
+  const runs: Array<{ name: string; first: number; rows: Shown<T>[] }> = [];
+  for (const s of shown) {
+    const last = runs.at(-1);
+    if (last && last.first === s.row.first) last.rows.push(s);
+    else runs.push({ name: s.row.group ?? of(s.row.item), first: s.row.first, rows: [s] });
+  }
   return runs;
 }
 
 /**
  * The one list control: pull-down refresh, the rows, the placeholder while there are none
  * (loading, empty or failed with "重试"), and for paged sources the load-more footer.
+ * A list longer than `VIRTUAL_MIN_ROWS` renders only the rows near the viewport (each measured,
+ * so rows may differ in height); where nothing is laid out (no viewport height) it renders all.
  */
 export function PagedList<T>({
   source,
@@ -118,31 +179,128 @@ export function PagedList<T>({
   group,
 }: PagedListProps<T>) {
   const { items, loading, failed, refresh, loadMore, hasMore } = source;
-  const limit = useRenderLimit(items, items.length);
   const retry = useCallback(() => void refresh(), [refresh]);
-  const row = ({ item, index }: { item: T; index: number }) => (
-    <div role="listitem" key={itemKey ? itemKey(item, index) : index}>
-      {renderItem(item, index)}
-    </div>
+  const scroller = useRef<HTMLDivElement>(null);
+  const column = useRef<HTMLDivElement>(null);
+  const list = useRef<HTMLDivElement>(null);
+  const of = group?.of;
+  const rows = useMemo(() => rowsOf(items, of), [items, of]);
+  const long = rows.length > VIRTUAL_MIN_ROWS;
+  // Whether the page is laid out is known only after the first commit: until then a long list
+  // renders no rows, and the layout effect below re-renders it before anything is painted.
+  const [laidOut, setLaidOut] = useState<boolean | undefined>(undefined);
+  const [geometry, setGeometry] = useState({ margin: 0, gap: 0 });
+  const virtual = long && laidOut === true;
+  const limit = useRenderLimit(items, virtual ? 0 : items.length);
+
+  useLayoutEffect(() => {
+    if (!long || laidOut !== undefined) return;
+    setLaidOut((scroller.current?.clientHeight ?? 0) > 0);
+  }, [long, laidOut]);
+
+  // Where the rows start in the scrolling area (below the header) and the gap between rows.
+  useLayoutEffect(() => {
+    const el = list.current;
+    const box = scroller.current;
+    const col = column.current;
+    if (!virtual || !el || !box || !col) return;
+    const measure = () => {
+      const style = getComputedStyle(el);
+      const margin = offsetWithin(el, box) + (parseFloat(style.paddingTop) || 0) + (parseFloat(style.borderTopWidth) || 0);
+      const gap = group ? 0 : parseFloat(style.rowGap) || 0;
+      setGeometry((g) => (Math.abs(g.margin - margin) < 0.5 && g.gap === gap ? g : { margin, gap }));
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    // The header may grow later (a banner's picture arrives); the column grows with it.
+    const ro = new ResizeObserver(measure);
+    ro.observe(col);
+    return () => ro.disconnect();
+  }, [virtual, group]);
+
+  const keyOf = useCallback(
+    (row: Row<T> | undefined, at: number): string =>
+      !row ? String(at) : row.group !== undefined ? `group:${row.first}:${row.group}` : itemKey ? itemKey(row.item, row.index) : String(row.index),
+    [itemKey],
   );
-  const shown = items.slice(0, limit);
+  const estimateSize = useCallback((at: number) => (rows[at]?.group !== undefined ? GROUP_ESTIMATE_PX : ROW_ESTIMATE_PX), [rows]);
+  const getItemKey = useCallback((at: number) => keyOf(rows[at], at), [rows, keyOf]);
+  // Nothing here is compiled by the React Compiler; the virtualizer re-renders this list itself.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: virtual ? rows.length : 0,
+    getScrollElement: () => scroller.current,
+    estimateSize,
+    getItemKey,
+    overscan: OVERSCAN,
+    scrollMargin: geometry.margin,
+    gap: geometry.gap,
+  });
+  const measure = virtual ? virtualizer.measureElement : undefined;
+
+  let shown: Shown<T>[];
+  let before = 0;
+  let after = 0;
+  if (virtual) {
+    const visible = virtualizer.getVirtualItems();
+    shown = visible.flatMap((v) => {
+      const row = rows[v.index];
+      return row ? [{ row, at: v.index, key: String(v.key) }] : [];
+    });
+    const first = visible[0];
+    const last = visible.at(-1);
+    if (first && last) {
+      const { margin, gap } = geometry;
+      before = first.index > 0 ? first.start - margin - gap : 0;
+      after = last.index < rows.length - 1 ? virtualizer.getTotalSize() - (last.end - margin) - gap : 0;
+    }
+  } else if (long && laidOut === undefined) {
+    shown = [];
+  } else {
+    shown = rows.flatMap((row, at) =>
+      (row.group !== undefined ? row.first : row.index) < limit ? [{ row, at, key: keyOf(row, at) }] : [],
+    );
+  }
+  const spacer = (height: number) => (height > 0 ? <div aria-hidden style={{ height }} /> : null);
+
+  const itemRow = ({ row, at, key }: Shown<T>) =>
+    row.group === undefined ? (
+      <ItemRow key={key} item={row.item} index={row.index} at={at} renderItem={renderItem} measure={measure} />
+    ) : null;
+
   return (
-    <div className={`${styles.scroll} ${className ?? ''}`}>
+    <div ref={scroller} className={`${styles.scroll} ${className ?? ''}`}>
       <RefreshList onRefresh={refresh}>
-        <div className={`${styles.column} ${contentClassName ?? styles.content}`}>
+        <div ref={column} className={`${styles.column} ${contentClassName ?? styles.content}`}>
           {header}
           {group ? (
-            runsOf(shown, group.of).map((run, i) => (
-              <section key={`${i}:${run.name ?? ''}`} aria-label={run.name}>
-                {group.header(run.name ?? '')}
-                <div role="list" className={listClassName}>
-                  {run.rows.map(row)}
-                </div>
-              </section>
-            ))
+            <div ref={list}>
+              {spacer(before)}
+              {sectionsOf(shown, group.of).map((run) => {
+                const head = run.rows[0]?.row.group !== undefined ? run.rows[0] : undefined;
+                return (
+                  <section key={run.first} aria-label={run.name}>
+                    {head &&
+                      (measure ? (
+                        <div data-index={head.at} ref={measure}>
+                          {group.header(run.name)}
+                        </div>
+                      ) : (
+                        group.header(run.name)
+                      ))}
+                    <div role="list" className={listClassName}>
+                      {run.rows.map(itemRow)}
+                    </div>
+                  </section>
+                );
+              })}
+              {spacer(after)}
+            </div>
           ) : (
-            <div role="list" aria-label={label} className={listClassName}>
-              {shown.map((item, index) => row({ item, index }))}
+            <div ref={list} role="list" aria-label={label} className={listClassName}>
+              {spacer(before)}
+              {shown.map(itemRow)}
+              {spacer(after)}
             </div>
           )}
           {items.length === 0 && (

@@ -1,0 +1,102 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PagedList, VIRTUAL_MIN_ROWS } from './paged_list';
+import type { ListSource } from './use_paged_load';
+
+const VIEWPORT_PX = 600;
+const ROW_PX = 100;
+
+/**
+ * A laid-out page, as a browser has and jsdom lacks: every element is VIEWPORT_PX tall to its
+ * parent, and each measured row (data-index) ROW_PX tall (the virtualizer reads offsetHeight).
+ */
+function fakeLayout() {
+  const rect = (height: number) => ({ x: 0, y: 0, top: 0, left: 0, right: 375, bottom: height, width: 375, height, toJSON: () => ({}) });
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(VIEWPORT_PX);
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+    return this.dataset.index !== undefined ? ROW_PX : VIEWPORT_PX;
+  });
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+    return rect(this.dataset.index !== undefined ? ROW_PX : VIEWPORT_PX);
+  });
+}
+
+const source = (items: readonly string[]): ListSource<string> => ({
+  items,
+  loading: false,
+  failed: false,
+  refresh: () => Promise.resolve(true),
+});
+
+const numbered = (n: number) => Array.from({ length: n }, (_, i) => `第${i + 1}行`);
+const shownRows = () => screen.getAllByRole('listitem').map((li) => li.textContent);
+
+describe('PagedList with a laid-out viewport', () => {
+  beforeEach(fakeLayout);
+  afterEach(() => vi.restoreAllMocks());
+
+  it('renders only the rows near the viewport of a long list, and the rows further on once scrolled there', () => {
+    const { container } = render(<PagedList source={source(numbered(1000))} renderItem={(s) => <p>{s}</p>} label="行" />);
+    const first = shownRows();
+    expect(first[0]).toBe('第1行');
+    // A viewport of six rows and a few beyond its edge.
+    expect(first.length).toBeGreaterThanOrEqual(VIEWPORT_PX / ROW_PX);
+    expect(first.length).toBeLessThan(20);
+
+    const scroller = container.firstElementChild as HTMLElement;
+    const scrollTo = (top: number) =>
+      act(() => {
+        scroller.scrollTop = top;
+        fireEvent.scroll(scroller);
+      });
+    scrollTo(50_000);
+    const later = shownRows();
+    expect(later).not.toContain('第1行');
+    expect(later.length).toBeLessThan(20);
+    // The rows above stand in as space, so the rows keep their place in the scrolling height.
+    const spacer = screen.getByRole('list', { name: '行' }).firstElementChild as HTMLElement;
+    expect(spacer.getAttribute('aria-hidden')).toBe('true');
+    expect(parseFloat(spacer.style.height)).toBeGreaterThan(40_000);
+
+    scrollTo(1000 * 140);
+    expect(shownRows()).toContain('第1000行');
+    expect(shownRows().length).toBeLessThan(20);
+  });
+
+  it('renders a list of up to the threshold whole', () => {
+    render(<PagedList source={source(numbered(VIRTUAL_MIN_ROWS))} renderItem={(s) => <p>{s}</p>} />);
+    expect(shownRows()).toHaveLength(VIRTUAL_MIN_ROWS);
+  });
+
+  it('keeps group titles as rows: the visible group under its named section, later groups not yet rendered', () => {
+    const items = [...numbered(300).map((s) => `甲${s}`), ...numbered(300).map((s) => `乙${s}`)];
+    render(
+      <PagedList
+        source={source(items)}
+        renderItem={(s) => <p>{s}</p>}
+        group={{ of: (s) => s.slice(0, 1), header: (name) => <h2>{name}</h2> }}
+      />,
+    );
+    const sections = screen.getAllByRole('region');
+    expect(sections.map((s) => s.getAttribute('aria-label'))).toEqual(['甲']);
+    expect(within(sections[0]!).getByRole('heading', { name: '甲' })).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: '乙' })).not.toBeInTheDocument();
+    expect(shownRows().length).toBeLessThan(20);
+  });
+
+  it('keeps the load-more footer after the rendered rows', () => {
+    const paged = { ...source(numbered(200)), hasMore: true, loadMore: vi.fn(() => Promise.resolve()) };
+    const { container } = render(<PagedList source={paged} renderItem={(s) => <p>{s}</p>} label="行" />);
+    const column = screen.getByRole('list', { name: '行' }).parentElement!;
+    expect(column.lastElementChild).not.toBe(screen.getByRole('list', { name: '行' }));
+    expect(container.querySelector('.adm-infinite-scroll')).toBe(column.lastElementChild);
+  });
+});
+
+describe('PagedList without layout', () => {
+  it('renders every row of a long list, as a page it cannot measure', async () => {
+    render(<PagedList source={source(numbered(100))} renderItem={(s) => <p>{s}</p>} />);
+    await screen.findByText('第100行', {}, { timeout: 10_000 });
+    expect(shownRows()).toHaveLength(100);
+  });
+});
