@@ -1,16 +1,16 @@
 import { Capacitor } from '@capacitor/core';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { HttpResponse } from 'msw';
-import type { ComponentType } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { log } from '../log';
 import { ToastUtils } from '../core/utils/toast';
 import { updater } from '../platform/updater';
 import { Navigator } from '../router/navigator';
-import { SplashPageRoute, type Route } from '../router/routes';
+import { SplashPageRoute } from '../router/routes';
 import { XRouter } from '../router/x_router';
 import { settings } from '../settings';
 import { envelope, installFakeApi, onGet, seen, type Reply } from '../test/fake_api';
+import { resolveOnly } from '../test/mount_screen';
 import { freshApp } from '../test/prefs';
 import { DefaultApp } from './default_app';
 import { SplashPage, customParseJson } from './splash';
@@ -25,16 +25,7 @@ const paths = () => seen.map((r) => r.path);
 
 installFakeApi();
 
-const stubs = new Map<string, ComponentType>();
-function resolve(route: Route): ComponentType {
-  if (route.name === 'SplashPageRoute') return SplashPage;
-  let s = stubs.get(route.name);
-  if (!s) {
-    s = () => <p>{`screen ${route.name}`}</p>;
-    stubs.set(route.name, s);
-  }
-  return s;
-}
+const resolve = resolveOnly('SplashPageRoute', SplashPage);
 
 /** Lets network answers and the timers due within `ms` run. */
 async function elapse(ms = 0) {

@@ -18,13 +18,18 @@ function stub(name: string): ComponentType {
   return s;
 }
 
+/** Shows `Screen` for the route named `name`, and a stub that names itself for every other route. */
+export function resolveOnly(name: string, Screen: ComponentType): (r: Route) => ComponentType {
+  return (r) => (r.name === name ? Screen : stub(r.name));
+}
+
 /**
  * Fresh preferences with `user` stored, then `route` pushed showing `Screen` (over the host
  * screen, so that it can close). Resolves once mounted with the promise of the value it closes with.
  */
 export async function mountScreen(Screen: ComponentType, route: Route, user: Record<string, unknown> = {}) {
   await freshApp({ [KEY_USER_INFO]: JSON.stringify(user) });
-  const resolve = (r: Route) => (r.name === route.name ? Screen : stub(r.name));
+  const resolve = resolveOnly(route.name, Screen);
   if (route.name !== HOST_ROUTE.name) void XRouter.appRouter.push(HOST_ROUTE);
   const closed = XRouter.appRouter.push(route);
   render(<Navigator router={XRouter.appRouter} resolve={resolve} />);

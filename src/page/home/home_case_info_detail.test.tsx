@@ -8,7 +8,7 @@ import { XRouter } from '../../router/x_router';
 import { settings } from '../../settings';
 import { freshApp } from '../../test/prefs';
 import { KEY_USER_INFO } from '../../utils/sputils';
-import { onGet, envelope, gate, requestsTo, seen, installFakeApi, type Reply } from '../../test/fake_api';
+import { onGet, envelope, gate, requestsTo, installFakeApi, type Reply } from '../../test/fake_api';
 import { HomeCaseInfoDetailPage } from './home_case_info_detail';
 
 async function open(
@@ -25,7 +25,6 @@ async function open(
 
 installFakeApi();
 beforeEach(() => {
-  seen.length = 0;
   vi.spyOn(ToastUtils, 'waring').mockImplementation(() => undefined);
 });
 afterEach(() => {

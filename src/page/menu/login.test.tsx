@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { ComponentType } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { BrnMultiClickUtils } from '../../core/utils/click';
 import { ToastUtils } from '../../core/utils/toast';
 import { Navigator } from '../../router/navigator';
-import { LoginPageRoute, type Route } from '../../router/routes';
+import { LoginPageRoute } from '../../router/routes';
 import { XRouter } from '../../router/x_router';
 import { settings } from '../../settings';
 import { envelope, installFakeApi, onPost, seen, type SeenRequest } from '../../test/fake_api';
+import { resolveOnly } from '../../test/mount_screen';
 import { freshApp } from '../../test/prefs';
 import { KEY_USER_INFO, SPUtils } from '../../utils/sputils';
 import { LoginPage } from './login';
@@ -20,16 +20,7 @@ const sent = ({ method, path, query, body }: SeenRequest) => ({ method, path, qu
 
 installFakeApi();
 
-const stubs = new Map<string, ComponentType>();
-function resolve(route: Route): ComponentType {
-  if (route.name === 'LoginPageRoute') return LoginPage;
-  let s = stubs.get(route.name);
-  if (!s) {
-    s = () => <p>{`screen ${route.name}`}</p>;
-    stubs.set(route.name, s);
-  }
-  return s;
-}
+const resolve = resolveOnly('LoginPageRoute', LoginPage);
 
 let waring: MockInstance<(text: string) => void>;
 let toast: MockInstance<(text: string) => void>;

@@ -9,7 +9,7 @@ import { AnswerList } from '../product_details/answer_list';
 import { CaseListPage } from '../product_details/case_list';
 import { NewsListPage } from '../product_details/news_list';
 import { AllPage } from './all_page';
-import { onGet, envelope, gate, requestsTo, seen, installFakeApi } from '../../test/fake_api';
+import { onGet, envelope, gate, requestsTo, installFakeApi } from '../../test/fake_api';
 import { TypePage } from './type_page';
 
 vi.mock('antd-mobile', async (importOriginal) => ({
@@ -52,7 +52,6 @@ const refreshing = () => screen.queryByTestId('refreshing');
 installFakeApi();
 beforeEach(async () => {
   await freshApp();
-  seen.length = 0;
   vi.spyOn(ToastUtils, 'waring').mockImplementation(() => undefined);
 });
 afterEach(() => {

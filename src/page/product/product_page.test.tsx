@@ -7,7 +7,7 @@ import { XRouter } from '../../router/x_router';
 import { freshApp } from '../../test/prefs';
 import { KEY_USER_INFO } from '../../utils/sputils';
 import { AllPage } from './all_page';
-import { onGet, envelope, requestsTo, seen, installFakeApi, settled } from '../../test/fake_api';
+import { onGet, envelope, requestsTo, installFakeApi, settled } from '../../test/fake_api';
 import { ProductPage, TYPE_LIST_DELAY_MS } from './product_page';
 
 const TYPES = '/product/get/product/type/list';
@@ -16,7 +16,6 @@ const PRODUCTS = '/product/get/product/list';
 installFakeApi();
 beforeEach(async () => {
   await freshApp({ [KEY_USER_INFO]: JSON.stringify({ nikeName: '游客', isAgent: '0' }) });
-  seen.length = 0;
   vi.spyOn(ToastUtils, 'waring').mockImplementation(() => undefined);
 });
 afterEach(() => {

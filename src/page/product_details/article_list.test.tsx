@@ -5,14 +5,13 @@ import { Navigator } from '../../router/navigator';
 import { CaseListPageRoute, NewsListPageRoute, type HomeCaseInfoDetailPageRouteArgs } from '../../router/routes';
 import { XRouter } from '../../router/x_router';
 import { freshApp } from '../../test/prefs';
-import { onGet, envelope, seen, installFakeApi } from '../../test/fake_api';
+import { onGet, envelope, installFakeApi } from '../../test/fake_api';
 import { CaseListPage } from './case_list';
 import { NewsListPage } from './news_list';
 
 installFakeApi();
 beforeEach(async () => {
   await freshApp();
-  seen.length = 0;
   vi.spyOn(ToastUtils, 'waring').mockImplementation(() => undefined);
 });
 afterEach(() => {

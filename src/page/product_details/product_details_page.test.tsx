@@ -1,16 +1,16 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import type { ComponentType } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ToastUtils } from '../../core/utils/toast';
 import { ProductDetailModel } from '../../dao/product/product_detail';
 import { wechat } from '../../platform/wechat';
 import { Navigator } from '../../router/navigator';
-import { ProductDetailsPageRoute, type ApplyProductPageRouteArgs, type Route } from '../../router/routes';
+import { ProductDetailsPageRoute, type ApplyProductPageRouteArgs } from '../../router/routes';
 import { XRouter } from '../../router/x_router';
 import { settings } from '../../settings';
+import { resolveOnly } from '../../test/mount_screen';
 import { freshApp } from '../../test/prefs';
 import { KEY_CONFIG, KEY_USER_INFO } from '../../utils/sputils';
-import { onGet, envelope, gate, requestsTo, seen, installFakeApi } from '../../test/fake_api';
+import { onGet, envelope, gate, requestsTo, installFakeApi } from '../../test/fake_api';
 import { ProductDetailsPage } from './product_details_page';
 
 const PRODUCT = {
@@ -25,13 +25,7 @@ const PRODUCT = {
 };
 const CONFIG = { param3: '最高可贷（元）', param4: '参考月利率', param5: '按放款金额计发佣金', param6: true };
 
-const stubs = new Map<string, ComponentType>();
-function resolve(route: Route): ComponentType {
-  if (route.name === 'ProductDetailsPageRoute') return ProductDetailsPage;
-  let s = stubs.get(route.name);
-  if (!s) stubs.set(route.name, (s = () => <p>{`screen ${route.name}`}</p>));
-  return s;
-}
+const resolve = resolveOnly('ProductDetailsPageRoute', ProductDetailsPage);
 
 async function open({
   user = { isAgent: '0' },
@@ -53,7 +47,6 @@ const selectTab = (name: string) => fireEvent.click(screen.getByRole('tab', { na
 
 installFakeApi();
 beforeEach(() => {
-  seen.length = 0;
   vi.spyOn(ToastUtils, 'waring').mockImplementation(() => undefined);
 });
 afterEach(() => {
