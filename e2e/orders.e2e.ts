@@ -146,7 +146,7 @@ test.describe('loan application', () => {
     await expect(topScreen(page).getByRole('region', { name: '产品概要' }).getByRole('heading', { name: product })).toBeVisible();
   });
 
-  test('the checks warn in their fixed order and send nothing until all pass', async ({ page, server, seedPrefs }) => {
+  test('the checks warn in their fixed order and send nothing until all pass', async ({ page, server, seedPrefs, snap }) => {
     await signIn(server, seedPrefs);
     await openApplicationForm(page);
     const saves: string[] = [];
@@ -170,7 +170,11 @@ test.describe('loan application', () => {
     await expectWarning('请输入年龄');
     await chooseAge(page);
     await expectWarning('请输入收入');
-    await chooseIncome(page, '0-2000');
+    await field(page, '月收入范围').click();
+    await expect(page.getByRole('option')).toHaveText(['0-2000', '2000-5000', '5000-10000', '10000以上']);
+    await snap('apply-income-sheet');
+    await page.getByRole('option', { name: '0-2000' }).click();
+    await expect(field(page, '月收入范围')).toHaveValue('0-2000');
     await expectWarning('请输入额度');
     await field(page, '意向金额').pressSequentially('5x0');
     await expect(field(page, '意向金额')).toHaveValue('50');
