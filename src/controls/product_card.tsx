@@ -69,7 +69,7 @@ export const ProductCard = memo(function ProductCard({
   };
 
   return (
-    <article
+    <div
       className={`${styles.card} ${look === 'search' ? styles.search : ''}`}
       role="link"
       tabIndex={0}
@@ -79,7 +79,7 @@ export const ProductCard = memo(function ProductCard({
     >
       <div className={styles.top}>
         <h3 className={styles.name}>{item.name}</h3>
-        <div className={styles.labels}>
+        <div className={styles.labels} role="group" aria-label="产品标签" tabIndex={0}>
           {item.lableName?.map((label, i) => <LabelChip key={i} label={label} />)}
         </div>
         <span className={styles.people}>{shownText(item.peopleCount) ?? '0'}人申请</span>
@@ -117,6 +117,6 @@ export const ProductCard = memo(function ProductCard({
           <HtmlView html={des} className={styles.desHtml} maxLines={1} />
         </div>
       )}
-    </article>
+    </div>
   );
 });
