@@ -81,6 +81,20 @@ describe('NetImage', () => {
     expect(screen.getByRole('img', { name: '资讯图片' }).tagName).toBe('SPAN');
   });
 
+  it('fill stretches the picture, whatever its own proportions, with the same states', () => {
+    const { container } = render(<NetImage src="https://cdn.example/a.svg" alt="文章配图" fit="fill" />);
+    const box = screen.getByRole('img', { name: '文章配图' });
+    const image = container.querySelector('image')!;
+    expect(image).toHaveAttribute('preserveAspectRatio', 'none');
+    expect(image).toHaveAttribute('href', 'https://cdn.example/a.svg');
+    expect(box).toHaveAttribute('data-status', 'loading');
+    fireEvent.load(image);
+    expect(box).toHaveAttribute('data-status', 'loaded');
+    fireEvent.error(image);
+    expect(screen.getByRole('img', { name: '文章配图' })).toHaveAttribute('data-status', 'failed');
+    expect(container.querySelector('image')).toBeNull();
+  });
+
   it('shows the placeholder without an address', () => {
     render(<NetImage src={undefined} alt="图" />);
     expect(screen.getByRole('img', { name: '图' })).toHaveAttribute('data-status', 'failed');

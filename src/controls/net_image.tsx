@@ -6,7 +6,7 @@ export interface NetImageProps {
   alt: string;
   /** Sizes the box; the picture fills it. */
   className?: string;
-  /** `cover` crops to fill (default); `fill` stretches. */
+  /** `cover` crops to fill (default); `fill` stretches, SVG pictures too. */
   fit?: 'cover' | 'fill';
 }
 
@@ -27,6 +27,24 @@ function NetImageBox({ src, alt, className, fit }: NetImageProps) {
   const imgClass = [styles.img, fit === 'fill' ? styles.fill : '', status === 'loaded' ? styles.loaded : '']
     .filter(Boolean)
     .join(' ');
+  if (fit === 'fill') {
+    // An <img> stretched by object-fit still draws an SVG picture at its own proportions, with
+    // bars beside it; an SVG <image> told not to keep them stretches every kind of picture.
+    return (
+      <span className={boxClass} data-status={status} role="img" aria-label={alt}>
+        <svg className={imgClass} aria-hidden="true">
+          <image
+            href={src}
+            width="100%"
+            height="100%"
+            preserveAspectRatio="none"
+            onLoad={() => setStatus('loaded')}
+            onError={() => setStatus('failed')}
+          />
+        </svg>
+      </span>
+    );
+  }
   return (
     <span className={boxClass} data-status={status}>
       <img
