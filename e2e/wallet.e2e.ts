@@ -68,8 +68,10 @@ async function pickOnWheel(page: Page, label: string) {
   await page.locator('.adm-picker-header-button', { hasText: '确定' }).click();
 }
 
-async function serverCall(server: DevServer, token: string, path: string, method = 'POST'): Promise<unknown> {
-  const response = await fetch(new URL(`/jeecg-boot/api${path}`, server.url), {
+async function serverCall(server: DevServer, token: string, path: string, method = 'POST', query: Record<string, string> = {}): Promise<unknown> {
+  const url = new URL(`/jeecg-boot/api${path}`, server.url);
+  for (const [k, v] of Object.entries(query)) url.searchParams.set(k, v);
+  const response = await fetch(url, {
     method,
     headers: { 'X-Access-Token': token, 'X-Access-Token_Type': 'app', 'content-type': 'application/x-www-form-urlencoded' },
   });
@@ -228,6 +230,7 @@ test.describe('bank cards', () => {
     const added = topScreen(page).getByRole('group', { name: '中信银行银行卡' });
     await expect(added).toContainText('银行账户：6217850012345678901');
 
+    await expect(toast(page)).toBeHidden({ timeout: 4000 });
     // Swipe the new card to the right until the block behind it shows, then confirm.
     const box = (await added.boundingBox())!;
     const y = box.y + box.height / 2;
@@ -236,6 +239,7 @@ test.describe('bank cards', () => {
     await expect(dialog.getByText('您确定删除这条银行卡信息吗?')).toBeVisible();
     await expect(dialog.getByRole('button')).toHaveText(['确定', '取消']);
     await expect(topScreen(page).getByText('滑动删除中>>>>>>>>>>>>>>>').first()).toBeVisible();
+    await page.waitForTimeout(400);
     await snap('bank-card-delete-confirm');
     await dialog.getByRole('button', { name: '确定' }).click();
     await expect(toast(page)).toHaveText('删除成功');
@@ -265,5 +269,15 @@ test.describe('bank cards', () => {
     await expect.poll(() => lists).toBe(2);
     await expect(cards).toHaveCount(2);
     expect(((await serverCall(server, token, '/center/get/user/bank/list', 'GET')) as unknown[]).length).toBe(2);
+  });
+
+  test('without cards the list shows the empty picture under the hint', async ({ page, server, seedPrefs, snap }) => {
+    const { token } = await signedIn(server, seedPrefs, DEMO.agentPhone);
+    const cards = (await serverCall(server, token, '/center/get/user/bank/list', 'GET')) as { id: string }[];
+    for (const { id } of cards) await serverCall(server, token, '/center/delete/user/bank', 'GET', { id });
+    await page.goto('/my-bank-card');
+    await expect(topScreen(page).getByRole('img', { name: '暂无数据' })).toBeVisible();
+    await expect(topScreen(page).getByText('滑动可进行删除银行卡信息')).toBeVisible();
+    await snap('bank-cards-empty');
   });
 });
