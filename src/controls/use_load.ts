@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { ReportedError } from '../core/http/http';
 import { log } from '../log';
 import { useAlive } from '../router/screen_context';
@@ -54,16 +54,22 @@ export function useLoad<T>(fetch: () => Promise<T>, options: LoadOptions = {}): 
       try {
         const result = await fetchRef.current();
         if (!alive()) return false;
-        setData(result);
-        setFailed(false);
+        // The answer may arrive while the screen slides in: rendering it yields to the slide.
+        startTransition(() => {
+          setData(result);
+          setFailed(false);
+          setLoading(false);
+        });
         return true;
       } catch (e) {
         logLoadFailure('load', e);
-        if (alive()) setFailed(true);
+        if (alive()) {
+          setFailed(true);
+          setLoading(false);
+        }
         return false;
       } finally {
         inFlight.current = null;
-        if (alive()) setLoading(false);
       }
     })();
     inFlight.current = run;

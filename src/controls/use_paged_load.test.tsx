@@ -157,6 +157,24 @@ describe('useLoad', () => {
   });
 });
 
+describe('an answer applied in a transition', () => {
+  // Loading ends in the same render that shows the answer: never an empty, finished list between.
+  it.each([
+    ['useLoad', () => useLoad(() => Promise.resolve(['甲', '乙'])), (v: { data?: string[] }) => v.data?.length ?? 0],
+    ['usePagedLoad', () => usePagedLoad(() => Promise.resolve({ records: ['甲', '乙'], total: 2 }), 10), (v: { items?: readonly string[] }) => v.items?.length ?? 0],
+  ] as const)('%s never renders done without the answer', async (_, hook, count) => {
+    const seen: Array<{ loading: boolean; failed: boolean; rows: number }> = [];
+    const { result } = renderHook(() => {
+      const v = hook();
+      seen.push({ loading: v.loading, failed: v.failed, rows: count(v as never) });
+      return v;
+    });
+    await settled(result, (v) => !v.loading);
+    expect(seen.at(-1)).toEqual({ loading: false, failed: false, rows: 2 });
+    expect(seen.filter((s) => !s.loading && s.rows === 0)).toEqual([]);
+  });
+});
+
 describe('PagedList', () => {
   it('shows the empty placeholder, and "重试" after a failure that loads again', async () => {
     const fetchPage = vi

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { useAlive } from '../router/screen_context';
 import { logLoadFailure, useLoad } from './use_load';
 
@@ -83,18 +83,22 @@ export function usePagedLoad<T>(
         const page = await fetchRef.current(1, pageSize);
         if (!alive() || gen !== generation.current) return false;
         const items = [...page.records];
-        commit({ items, pageNo: 2, hasMore: items.length !== page.total });
-        setFailed(false);
+        // The first page may arrive while the screen slides in: rendering it yields to the slide.
+        startTransition(() => {
+          commit({ items, pageNo: 2, hasMore: items.length !== page.total });
+          setFailed(false);
+          setLoading(false);
+        });
         return true;
       } catch (e) {
         logLoadFailure('page 1', e);
-        if (alive() && gen === generation.current) setFailed(true);
+        if (alive() && gen === generation.current) {
+          setFailed(true);
+          setLoading(false);
+        }
         return false;
       } finally {
-        if (gen === generation.current) {
-          refreshing.current = null;
-          if (alive()) setLoading(false);
-        }
+        if (gen === generation.current) refreshing.current = null;
       }
     })();
     refreshing.current = run;
