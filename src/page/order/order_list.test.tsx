@@ -76,11 +76,12 @@ async function open(config: Record<string, unknown> = CONFIG) {
 
 /** The order cards: each row's card (a link when it opens the detail). */
 const cards = () => screen.queryAllByRole('listitem').map((row) => row.firstElementChild as HTMLElement);
-const cardCount = (n: number) => waitFor(() => expect(cards()).toHaveLength(n));
+// Generous: rows render in interruptible steps, which a busy machine stretches.
+const cardCount = (n: number) => waitFor(() => expect(cards()).toHaveLength(n), { timeout: 5000 });
 const loadMore = () => fireEvent.click(screen.getByRole('button', { name: '加载更多' }));
 const pull = () => fireEvent.click(screen.getByRole('button', { name: '下拉刷新' }));
 const pagesAsked = () => requestsTo(LIST).map((r) => r.query.pageNo);
-const noMore = () => screen.findByText(NO_MORE_TEXT);
+const noMore = () => screen.findByText(NO_MORE_TEXT, undefined, { timeout: 5000 });
 
 beforeEach(() => {
   vi.spyOn(ToastUtils, 'waring').mockImplementation(() => undefined);
