@@ -1,6 +1,6 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
-import { afterEach, beforeAll, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, vi } from 'vitest';
 
 // Every wait in the tests is for a state to show; these bounds only say when to give up. They are
 // generous so that a machine with every core busy is slow, not failing.
@@ -17,4 +17,10 @@ beforeAll(async () => {
 afterEach(() => {
   cleanup();
   localStorage.clear();
+});
+
+// React may still hold passive effects scheduled by the last commit; on a busy machine they would
+// run after the document is gone. A few turns of the event loop let them run while it exists.
+afterAll(async () => {
+  for (let i = 0; i < 10; i++) await new Promise((r) => setImmediate(r));
 });

@@ -57,7 +57,7 @@ describe('article', () => {
 
   it('a null answer leaves the empty article', async () => {
     await open(null);
-    expect(screen.getByText('浏览0次')).toBeInTheDocument();
+    expect(await screen.findByText('浏览0次')).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: '详情' })).toBeInTheDocument();
   });
 
