@@ -1,22 +1,46 @@
-import { Suspense, useEffect, useMemo, useRef, type ComponentType } from 'react';
+import { Suspense, memo, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { useStore } from 'zustand';
 import { TRANSITION_MS, type AppRouter, type StackEntry } from './app_router';
-import { ScreenContext, type ScreenContextValue } from './screen_context';
+import { ScreenContext, ScreenTopContext, type ScreenContextValue } from './screen_context';
 import type { Route } from './routes';
 import styles from './navigator.module.css';
 
 export type ScreenResolver = (route: Route) => ComponentType;
 
-function ScreenHost({ entry, isTop, covered, resolve }: {
+interface ScreenHostProps {
   entry: StackEntry;
   isTop: boolean;
   covered: boolean;
   resolve: ScreenResolver;
-}) {
+}
+
+// A settled transition copies every entry; only what the host shows counts as a change.
+const sameHost = (a: ScreenHostProps, b: ScreenHostProps): boolean =>
+  a.entry.key === b.entry.key &&
+  a.entry.route === b.entry.route &&
+  a.entry.state === b.entry.state &&
+  a.isTop === b.isTop &&
+  a.covered === b.covered &&
+  a.resolve === b.resolve;
+
+/**
+ * One stack entry. Memoised, and its screen element and context are made once per entry, so a
+ * change of the top re-renders only the entries whose place changed, and not their screens.
+ */
+const ScreenHost = memo(function ScreenHost({ entry, isTop, covered, resolve }: ScreenHostProps) {
   const el = useRef<HTMLDivElement>(null);
   // resolve looks a screen up in a fixed table; it never makes a new component per render.
   const Screen = useMemo(() => resolve(entry.route), [resolve, entry.route]);
-  const ctx = useMemo<ScreenContextValue>(() => ({ entry, isTop, container: () => el.current }), [entry, isTop]);
+  const [ctx] = useState<ScreenContextValue>(() => ({ entry, container: () => el.current }));
+  const screen = useMemo(
+    () => (
+      <Suspense fallback={<div className={styles.loading} />}>
+        {/* eslint-disable-next-line react-hooks/static-components -- a table lookup, stable per route */}
+        <Screen />
+      </Suspense>
+    ),
+    [Screen],
+  );
   const motion = entry.route.entry === 'slide' ? entry.state : 'still';
   return (
     <div
@@ -27,14 +51,11 @@ function ScreenHost({ entry, isTop, covered, resolve }: {
       inert={covered || entry.state === 'leaving'}
     >
       <ScreenContext.Provider value={ctx}>
-        <Suspense fallback={<div className={styles.loading} />}>
-          {/* eslint-disable-next-line react-hooks/static-components -- a table lookup, stable per route */}
-          <Screen />
-        </Suspense>
+        <ScreenTopContext.Provider value={isTop}>{screen}</ScreenTopContext.Provider>
       </ScreenContext.Provider>
     </div>
   );
-}
+}, sameHost);
 
 /** Renders the whole stack: covered screens stay mounted (state, scroll, typed text) but are not painted. */
 export function Navigator({ router, resolve }: { router: AppRouter; resolve: ScreenResolver }) {

@@ -2,15 +2,21 @@ import { createContext, useCallback, useContext, useEffect, useRef } from 'react
 import type { StackEntry, WillPop } from './app_router';
 import { XRouter } from './x_router';
 
+/**
+ * Stays the same object while the screen is on the stack, so that covering or uncovering it
+ * re-renders none of its readers; whether it is on top has its own context.
+ */
 export interface ScreenContextValue {
+  /** The entry as pushed (its `state` is not kept up to date here). */
   readonly entry: StackEntry;
-  /** The top live screen: not covered by another. */
-  readonly isTop: boolean;
   /** The screen's own element; dialogs that belong to the screen mount here. */
   readonly container: () => HTMLElement | null;
 }
 
 export const ScreenContext = createContext<ScreenContextValue | null>(null);
+
+/** Whether the screen is the top live one, not covered by another (true outside a screen). */
+export const ScreenTopContext = createContext(true);
 
 function useScreen(): ScreenContextValue {
   const v = useContext(ScreenContext);
@@ -24,7 +30,7 @@ export function useRouteArgs<A>(): A {
 }
 
 export function useIsTop(): boolean {
-  return useContext(ScreenContext)?.isTop ?? true;
+  return useContext(ScreenTopContext);
 }
 
 /** The element dialogs of this screen should mount in (falls back to the body outside a screen). */
