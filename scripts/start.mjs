@@ -1,9 +1,32 @@
 // npm start: install what is missing, build the app, serve it with the dev API server.
 import { spawn } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
 import net from 'node:net';
-import { distDir, ensureInstalled, log, npmCommand, runOrExit, serverCommand } from './lib/env.mjs';
+import path from 'node:path';
+import { distDir, ensureInstalled, log, npmCommand, root, runOrExit, serverCommand } from './lib/env.mjs';
 
 const port = Number(process.env.PORT ?? 8090);
+
+// The addresses the app is built to call. On another PORT they follow it, unless the environment
+// or a local env file (which would override .env's defaults) names them.
+const ADDRESS_VARIABLES = ['VITE_API_BASE_URL', 'VITE_AGREEMENT_BASE_URL', 'VITE_SHARE_BASE_URL'];
+const LOCAL_ENV_FILES = ['.env.local', '.env.production', '.env.production.local'];
+
+function namedLocally(name) {
+  return LOCAL_ENV_FILES.some((file) => {
+    const full = path.join(root, file);
+    return existsSync(full) && new RegExp(`^\\s*${name}\\s*=`, 'm').test(readFileSync(full, 'utf8'));
+  });
+}
+
+function buildEnv() {
+  const env = { ...process.env };
+  if (process.env.PORT === undefined) return env;
+  for (const name of ADDRESS_VARIABLES) {
+    if (env[name] === undefined && !namedLocally(name)) env[name] = `http://localhost:${port}`;
+  }
+  return env;
+}
 
 function waitForPort(p, child, timeoutMs) {
   const deadline = Date.now() + timeoutMs;
@@ -29,7 +52,7 @@ function waitForPort(p, child, timeoutMs) {
 }
 
 await ensureInstalled();
-await runOrExit(npmCommand(), ['run', 'build']);
+await runOrExit(npmCommand(), ['run', 'build'], { env: buildEnv() });
 
 const { cmd, args, cwd } = serverCommand();
 const server = spawn(cmd, args, {

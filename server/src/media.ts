@@ -50,25 +50,35 @@ ${gradient('g', '#E83328', '#B81F1A')}
 </svg>`;
 }
 
+// The article pictures are shown cropped from the centre ("cover") in boxes from about 1.1:1 (the
+// news and case lists) to 2:1 (the home page's cases). Whatever the box, this middle part of the
+// 480 × 300 picture stays in view, so the caption is drawn inside it.
+const SAFE = { left: 84, right: 396, top: 36, bottom: 264 } as const;
+
 export function articleSvg(kind: 'news' | 'case', n: number, title: string): string {
   const [a, b] = pick(n + (kind === 'case' ? 3 : 0));
-  const text = lines(title, 11, 2)
-    .map((line, i) => `<text x="32" y="${190 + i * 44}" fill="#FFFFFF" font-size="34" font-weight="700" ${FONT}>${escapeXml(line)}</text>`)
+  const mid = (SAFE.left + SAFE.right) / 2;
+  const tag = kind === 'news' ? '资讯' : '客户案例';
+  const tagWidth = kind === 'news' ? 100 : 140;
+  // Seven characters of 38 units are 266 wide, inside the 312 of the safe part.
+  const text = lines(title, 7, 2)
+    .map(
+      (line, i) =>
+        `<text x="${mid}" y="${168 + i * 50}" text-anchor="middle" fill="#FFFFFF" font-size="38" font-weight="700" ${FONT}>${escapeXml(line)}</text>`,
+    )
     .join('');
+  // Decoration only: it may be cut off at the edges.
   const motif =
     kind === 'news'
-      ? `<g fill="none" stroke="#FFFFFF" stroke-width="8" stroke-linecap="round" opacity="0.85">
-           <polyline points="300,120 340,90 375,105 420,55 450,70"/></g>
-         <g fill="#FFFFFF" opacity="0.35"><rect x="300" y="130" width="26" height="20"/><rect x="340" y="110" width="26" height="40"/><rect x="380" y="95" width="26" height="55"/><rect x="420" y="70" width="26" height="80"/></g>`
-      : `<g fill="#FFFFFF" opacity="0.85"><circle cx="390" cy="78" r="30"/><path d="M335 160 q55 -75 110 0 z"/></g>
-         <g fill="#FFE08A"><circle cx="440" cy="135" r="22"/></g><text x="440" y="144" text-anchor="middle" font-size="24" fill="#B8860B" font-weight="700">¥</text>`;
+      ? `<g fill="none" stroke="#FFFFFF" stroke-width="8" stroke-linecap="round" opacity="0.35">
+           <polyline points="0,280 60,250 110,262 170,226 230,240 300,200 360,214 420,170 480,150"/></g>`
+      : `<g fill="#FFFFFF" opacity="0.25"><circle cx="30" cy="40" r="60"/><circle cx="450" cy="270" r="70"/></g>`;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="480" height="300" viewBox="0 0 480 300">
 ${gradient('g', a, b)}
 <rect width="480" height="300" fill="url(#g)"/>
-<circle cx="470" cy="300" r="150" fill="#FFFFFF" opacity="0.08"/>
 ${motif}
-<rect x="32" y="40" width="${kind === 'news' ? 96 : 120}" height="38" rx="19" fill="#FFFFFF" opacity="0.9"/>
-<text x="${kind === 'news' ? 80 : 92}" y="66" text-anchor="middle" fill="${a}" font-size="22" font-weight="700" ${FONT}>${kind === 'news' ? '资讯' : '客户案例'}</text>
+<rect x="${mid - tagWidth / 2}" y="${SAFE.top + 24}" width="${tagWidth}" height="40" rx="20" fill="#FFFFFF" opacity="0.9"/>
+<text x="${mid}" y="${SAFE.top + 52}" text-anchor="middle" fill="${a}" font-size="24" font-weight="700" ${FONT}>${tag}</text>
 ${text}
 </svg>`;
 }

@@ -11,7 +11,7 @@ import { XRouter } from '../router/x_router';
 import { envelope, installFakeApi, onGet, requestsTo, settled } from '../test/fake_api';
 import { freshApp } from '../test/prefs';
 import { SPUtils } from '../utils/sputils';
-import { DefaultApp, MyApp, initialRoute, installRejectionBackstop } from './default_app';
+import { DefaultApp, MyApp, installRejectionBackstop } from './default_app';
 
 const CONFIG = '/index/get/config';
 const configRequests = () => requestsTo(CONFIG).length;
@@ -23,20 +23,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.restoreAllMocks();
-});
-
-describe('initialRoute', () => {
-  it.each([
-    ['/', 'SplashPageRoute'],
-    ['/index.html', 'SplashPageRoute'],
-    ['/login-page', 'LoginPageRoute'],
-    ['/main-home-page', 'MainHomePageRoute'],
-    // A screen that needs arguments cannot be reopened from its address alone.
-    ['/argument-detail', 'SplashPageRoute'],
-    ['/no-such-page', 'SplashPageRoute'],
-  ])('%s opens %s', (path, name) => {
-    expect(initialRoute(path).name).toBe(name);
-  });
 });
 
 describe('MyApp configuration fetch', () => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { getConfig } from '../api/app';
 import { XHttp, ReportedError, ignoreReported } from '../core/http/http';
@@ -11,12 +11,15 @@ import { setUpUpdater } from '../platform/updater';
 import { Navigator } from '../router/navigator';
 import { preloadScreens, resolveScreen } from './route_table';
 import { preloadToast } from '../core/utils/toast';
-import { SplashPageRoute, routesByPath, type Route } from '../router/routes';
+import { SplashPageRoute } from '../router/routes';
+import { leaveWebHistory } from '../router/web_history';
 import { XRouter } from '../router/x_router';
 import { httpSession } from '../utils/session';
 import { SPUtils } from '../utils/sputils';
 import { useAppTheme } from '../utils/store';
 import { registerAntdRenderer } from './antd_render';
+import { FailedScreen } from './failed_screen';
+import { rememberStartAddress } from './start_address';
 import './default_app.css';
 
 /** Fetches the server configuration once; a failure keeps the stored one. */
@@ -32,12 +35,10 @@ export async function getUser(): Promise<boolean> {
   }
 }
 
-/**
- * The first screen: the splash, or the screen whose address was reloaded (a reload of
- * /login-page reopens it; /main-home-page still goes through its guard).
- */
-export function initialRoute(pathname: string): Route {
-  return routesByPath.get(pathname) ?? SplashPageRoute;
+/** antd-mobile's primary colour is the theme's; its toasts and dialogs render outside the root, so it goes on the document. */
+export function applyKitTheme(color: string): void {
+  document.documentElement.style.setProperty('--adm-color-primary', color);
+  document.documentElement.style.setProperty('--kv-theme-color', color);
 }
 
 /** The root: theme, locale and the router's stack. */
@@ -46,11 +47,8 @@ export function MyApp() {
   const [, setConfigStamp] = useState(0);
   const started = useRef(false);
 
-  useEffect(() => {
-    // Toasts and dialogs render outside this tree, so the theme goes on the document root.
-    document.documentElement.style.setProperty('--adm-color-primary', themeColor);
-    document.documentElement.style.setProperty('--kv-theme-color', themeColor);
-  }, [themeColor]);
+  // Before the first paint, so that no control shows the kit's own blue even for a frame.
+  useLayoutEffect(() => applyKitTheme(themeColor), [themeColor]);
 
   useEffect(() => {
     if (started.current) return;
@@ -61,7 +59,7 @@ export function MyApp() {
 
   return (
     // antd-mobile's own texts default to zh-CN, the app's locale.
-    <Navigator router={XRouter.appRouter} resolve={resolveScreen} />
+    <Navigator router={XRouter.appRouter} resolve={resolveScreen} renderFailed={FailedScreen} />
   );
 }
 
@@ -74,6 +72,9 @@ export function installRejectionBackstop(target: Window = window): void {
   target.addEventListener('unhandledrejection', (e) => {
     if (e.reason instanceof ReportedError) e.preventDefault();
   });
+  // A chunk's script or CSS that cannot be downloaded fails the screen that needs it, which
+  // shows it with "重试"; here only a note without the address.
+  target.addEventListener('vite:preloadError', () => log.warn('a part of the app could not be downloaded'));
 }
 
 export const DefaultApp = {
@@ -97,13 +98,15 @@ export const DefaultApp = {
     installRejectionBackstop();
     document.title = 'Kelvaro';
     await prefs;
-    void installBackButton(XRouter.appRouter);
+    void installBackButton(XRouter.appRouter, leaveWebHistory);
     const rootElement = document.getElementById('root');
     if (!rootElement) throw new Error('no #root element');
-    void XRouter.appRouter.push(initialRoute(window.location.pathname));
-    createRoot(rootElement).render(<MyApp />);
-    // What the splash does not need loads once its first frame is painted; a reload of another
-    // screen skips the splash, and then each piece loads when first used.
+    // Every start goes through the splash; it opens the screen of a reloaded address afterwards.
+    rememberStartAddress({ pathname: window.location.pathname, state: window.history.state });
+    void XRouter.appRouter.push(SplashPageRoute);
+    // The screen boundaries log what they catch, without the screen's data.
+    createRoot(rootElement, { onCaughtError: () => undefined }).render(<MyApp />);
+    // What the splash does not need loads once its first frame is painted.
     afterFirstFrame(() => {
       preloadToast().catch((e: unknown) => log.error('toast kit failed to load', e));
       preloadScreens().catch((e: unknown) => log.error('screens failed to load', e));

@@ -1,4 +1,6 @@
-import { lazy, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
+// React's lazy keeps a failed download for good; this one downloads again when the screen retries.
+import { retriableLazy as lazy } from '../router/lazy_screen';
 import { SplashPage } from './splash';
 import { PlaceholderPage } from '../page/placeholder/placeholder_page';
 import type { Route } from '../router/routes';

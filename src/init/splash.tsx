@@ -10,11 +10,11 @@ import { AppInfo } from '../dao/app_info';
 import { num } from '../dao/fields';
 import { platformName } from '../platform/platform';
 import { updater, type UpdateEntity } from '../platform/updater';
-import { MainHomePageRoute } from '../router/routes';
 import { useAlive, useScreenContainer } from '../router/screen_context';
 import { XRouter } from '../router/x_router';
 import { settings } from '../settings';
 import { KEY_ALERT_YINSI, SPUtils } from '../utils/sputils';
+import { isDeepStart, startAddress, startRoutes } from './start_address';
 import styles from './splash.module.css';
 
 /** The updater's description of the release the version check found. */
@@ -67,10 +67,13 @@ export function SplashPage() {
     const timers: ReturnType<typeof setTimeout>[] = [];
     const later = (fn: () => void, ms: number) => timers.push(setTimeout(fn, ms));
 
+    // A reload or a link to another screen goes through the same steps without the splash's pauses.
+    const deep = isDeepStart(startAddress());
+    // The tab shell, through its guard, and the screen the app was started at on top of it.
     const goHomePage = () => {
-      if (alive()) void XRouter.appRouter.replace(MainHomePageRoute);
+      if (alive()) XRouter.appRouter.replaceAll(startRoutes(startAddress(), SPUtils.isLogined()));
     };
-    const countDown = () => later(goHomePage, COUNT_DOWN_MS);
+    const countDown = () => later(goHomePage, deep ? 0 : COUNT_DOWN_MS);
 
     const checkUpdate = async () => {
       let result: unknown;
@@ -130,7 +133,7 @@ export function SplashPage() {
           if (!alive()) return;
           if (SPUtils.getString(KEY_ALERT_YINSI) !== undefined) void checkUpdate();
           else showConsent();
-        }, START_DELAY_MS),
+        }, deep ? 0 : START_DELAY_MS),
       );
     });
     return () => {

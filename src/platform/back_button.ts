@@ -3,12 +3,19 @@ import { log } from '../log';
 import { isNative } from './platform';
 
 /**
- * The Android back key asks the top screen of `router` (start-up passes the app's), then pops;
- * when the last screen agrees to close, the app exits. The browser's back is handled by the
+ * When the last screen agrees to close, a native app exits; the web app leaves as the browser's
+ * back would (`leaveWeb`, which start-up hands in). The Android back key asks the top screen of
+ * `router` (start-up passes the app's), then pops; the browser's back is handled by the
  * navigator's history sync.
  */
-export async function installBackButton(router: { onExit: () => void; maybePop(): Promise<void> }): Promise<void> {
-  if (!isNative()) return;
+export async function installBackButton(
+  router: { onExit: () => void; maybePop(): Promise<void> },
+  leaveWeb: () => void,
+): Promise<void> {
+  if (!isNative()) {
+    router.onExit = leaveWeb;
+    return;
+  }
   router.onExit = () => {
     App.exitApp().catch((e: unknown) => log.warn('exit failed', e));
   };

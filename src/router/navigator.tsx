@@ -1,17 +1,23 @@
 import { Suspense, memo, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { useStore } from 'zustand';
 import { TRANSITION_MS, type AppRouter, type StackEntry } from './app_router';
+import { ScreenBoundary, type FailedScreen } from './screen_boundary';
 import { ScreenContext, ScreenTopContext, type ScreenContextValue } from './screen_context';
-import type { Route } from './routes';
+import { SplashPageRoute, type Route } from './routes';
+import { readHistoryEntry, storableRoute, type HistoryEntry } from './web_history';
 import styles from './navigator.module.css';
 
 export type ScreenResolver = (route: Route) => ComponentType;
+
+const noFallback: FailedScreen = () => null;
 
 interface ScreenHostProps {
   entry: StackEntry;
   isTop: boolean;
   covered: boolean;
+  canPop: boolean;
   resolve: ScreenResolver;
+  renderFailed: FailedScreen;
 }
 
 // A settled transition copies every entry; only what the host shows counts as a change.
@@ -21,13 +27,15 @@ const sameHost = (a: ScreenHostProps, b: ScreenHostProps): boolean =>
   a.entry.state === b.entry.state &&
   a.isTop === b.isTop &&
   a.covered === b.covered &&
-  a.resolve === b.resolve;
+  a.canPop === b.canPop &&
+  a.resolve === b.resolve &&
+  a.renderFailed === b.renderFailed;
 
 /**
  * One stack entry. Memoised, and its screen element and context are made once per entry, so a
  * change of the top re-renders only the entries whose place changed, and not their screens.
  */
-const ScreenHost = memo(function ScreenHost({ entry, isTop, covered, resolve }: ScreenHostProps) {
+const ScreenHost = memo(function ScreenHost({ entry, isTop, covered, canPop, resolve, renderFailed }: ScreenHostProps) {
   const el = useRef<HTMLDivElement>(null);
   // resolve looks a screen up in a fixed table; it never makes a new component per render.
   const Screen = useMemo(() => resolve(entry.route), [resolve, entry.route]);
@@ -51,18 +59,25 @@ const ScreenHost = memo(function ScreenHost({ entry, isTop, covered, resolve }: 
       inert={covered || entry.state === 'leaving'}
     >
       <ScreenContext.Provider value={ctx}>
-        <ScreenTopContext.Provider value={isTop}>{screen}</ScreenTopContext.Provider>
+        <ScreenTopContext.Provider value={isTop}>
+          <ScreenBoundary name={entry.route.name} fallback={(retry) => renderFailed({ route: entry.route, canPop, retry })}>
+            {screen}
+          </ScreenBoundary>
+        </ScreenTopContext.Provider>
       </ScreenContext.Provider>
     </div>
   );
 }, sameHost);
 
 /** Renders the whole stack: covered screens stay mounted (state, scroll, typed text) but are not painted. */
-export function Navigator({ router, resolve }: { router: AppRouter; resolve: ScreenResolver }) {
+export function Navigator({ router, resolve, renderFailed = noFallback }: {
+  router: AppRouter;
+  resolve: ScreenResolver;
+  renderFailed?: FailedScreen;
+}) {
   const entries = useStore(router.store, (s) => s.entries);
   const live = entries.filter((e) => e.state !== 'leaving');
   const top = live[live.length - 1];
-  const topPath = top?.route.path;
 
   useEffect(() => {
     if (!entries.some((e) => e.state !== 'shown')) return;
@@ -70,7 +85,7 @@ export function Navigator({ router, resolve }: { router: AppRouter; resolve: Scr
     return () => clearTimeout(t);
   }, [entries, router]);
 
-  useHistorySync(router, topPath);
+  useHistorySync(router, top?.key);
 
   // A screen is hidden once a screen above it has finished entering.
   const topIndex = top ? entries.indexOf(top) : -1;
@@ -83,7 +98,9 @@ export function Navigator({ router, resolve }: { router: AppRouter; resolve: Scr
           entry={e}
           isTop={e === top}
           covered={i < topIndex && e.state !== 'leaving' && topSettled}
+          canPop={live.length > 1}
           resolve={resolve}
+          renderFailed={renderFailed}
         />
       ))}
     </div>
@@ -91,26 +108,67 @@ export function Navigator({ router, resolve }: { router: AppRouter; resolve: Scr
 }
 
 /**
- * The address bar shows the top path. One spare history entry catches the browser's back,
- * which is then handled like the system back key and re-armed.
+ * The address bar shows the top path. One spare history entry catches the browser's back, which
+ * is then handled like the system back key and re-armed. Each entry records how many of the
+ * app's entries lie below it (for leaving the app) and, where its arguments allow, the top
+ * screen (for a reload). While the splash shows, the address the app was started at stays.
  */
-function useHistorySync(router: AppRouter, topPath: string | undefined): void {
+function useHistorySync(router: AppRouter, topKey: number | undefined): void {
+  const topIndex = useRef(1);
+  const start = useRef<StartAddress>(undefined);
+
   useEffect(() => {
     if (typeof window === 'undefined') return;
-    const path = router.top?.route.path ?? '/';
-    window.history.replaceState({ kelvaro: 'base' }, '', path);
-    window.history.pushState({ kelvaro: 'top' }, '', path);
-    const onPop = () => {
-      window.history.pushState({ kelvaro: 'top' }, '', router.top?.route.path ?? '/');
+    const h = window.history;
+    const prev = readHistoryEntry(h.state);
+    const begun: StartAddress = { path: window.location.pathname, route: prev?.route };
+    start.current = begun;
+    const baseIndex = prev?.index ?? 0;
+    topIndex.current = baseIndex + 1;
+    h.replaceState(entryState(router, 'base', baseIndex, begun), '', addressOf(router, begun));
+    const arm = () => h.pushState(entryState(router, 'top', topIndex.current, begun), '', addressOf(router, begun));
+    arm();
+    const onPop = (e: PopStateEvent) => {
+      if (readHistoryEntry(e.state)?.kelvaro === 'top') {
+        // Forward onto the spare entry: nothing to undo, only bring it up to date.
+        h.replaceState(entryState(router, 'top', topIndex.current, begun), '', addressOf(router, begun));
+        return;
+      }
+      arm();
       void router.maybePop();
     };
+    // Back in the tab after leaving: the page comes back from the cache on its base entry.
+    const onShow = (e: PageTransitionEvent) => {
+      if (e.persisted && readHistoryEntry(h.state)?.kelvaro === 'base') arm();
+    };
     window.addEventListener('popstate', onPop);
-    return () => window.removeEventListener('popstate', onPop);
+    window.addEventListener('pageshow', onShow);
+    return () => {
+      window.removeEventListener('popstate', onPop);
+      window.removeEventListener('pageshow', onShow);
+    };
   }, [router]);
 
   useEffect(() => {
-    if (topPath !== undefined && window.location.pathname !== topPath) {
-      window.history.replaceState(window.history.state, '', topPath);
-    }
-  }, [topPath]);
+    if (topKey === undefined || !start.current) return;
+    const h = window.history;
+    if (readHistoryEntry(h.state)?.kelvaro !== 'top') return;
+    const begun = start.current;
+    h.replaceState(entryState(router, 'top', topIndex.current, begun), '', addressOf(router, begun));
+  }, [router, topKey]);
+}
+
+type StartAddress = { path: string; route: HistoryEntry['route'] };
+
+function showsSplash(router: AppRouter): boolean {
+  const route = router.top?.route;
+  return !route || route.name === SplashPageRoute.name;
+}
+
+function addressOf(router: AppRouter, start: StartAddress): string {
+  return showsSplash(router) ? start.path : (router.top?.route.path ?? '/');
+}
+
+function entryState(router: AppRouter, kelvaro: HistoryEntry['kelvaro'], index: number, start: StartAddress): HistoryEntry {
+  return { kelvaro, index, route: showsSplash(router) ? start.route : storableRoute(router.top?.route) };
 }

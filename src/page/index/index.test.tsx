@@ -62,9 +62,19 @@ describe('MainHomePage', () => {
     [0, 'img/home_on', 'img/product', 'img/mine'],
     [2, 'img/home', 'img/product', 'img/mine_on'],
   ])('with tab %i selected the icons are chosen by selection', async (index, ...icons) => {
+    const allPictures = () => screen.getAllByRole('tab').flatMap((t) => [...t.querySelectorAll('img')].map((img) => img.getAttribute('src')));
+    const before = allPictures();
     act(() => AppStatus.getState().setTabIndex(index));
-    const srcs = screen.getAllByRole('tab').map((t) => t.querySelector('img')!.getAttribute('src')!);
-    srcs.forEach((src, i) => expect(src).toMatch(new RegExp(`${icons[i]!.replace('img/', '')}\\.png$`)));
+    const shown = screen
+      .getAllByRole('tab')
+      .map((t) => [...t.querySelectorAll('img')].filter((img) => !img.className.includes('offIcon')).map((img) => img.getAttribute('src')!));
+    shown.forEach((srcs, i) => {
+      expect(srcs).toHaveLength(1);
+      expect(srcs[0]).toMatch(new RegExp(`${icons[i]!.replace('img/', '')}\\.png$`));
+    });
+    // Both states of every icon stay loaded: a switch changes no picture's address.
+    expect(allPictures()).toEqual(before);
+    expect(before).toHaveLength(6);
   });
 
   it('every tap on "我的" refreshes the user, also when already selected', async () => {

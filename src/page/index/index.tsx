@@ -1,23 +1,26 @@
-import { Suspense, lazy, memo, useEffect, useRef, type ComponentType } from 'react';
+import { Suspense, memo, useEffect, useRef, type ComponentType } from 'react';
 import homeIcon from '../../assets/img/home.png';
 import homeOnIcon from '../../assets/img/home_on.png';
 import productIcon from '../../assets/img/product.png';
 import productOnIcon from '../../assets/img/product_on.png';
 import mineIcon from '../../assets/img/mine.png';
 import mineOnIcon from '../../assets/img/mine_on.png';
+import { ListState } from '../../controls/list_state';
 import { ClickUtils } from '../../core/utils/click';
 import { log } from '../../log';
 import { wechat } from '../../platform/wechat';
+import { retriableLazy } from '../../router/lazy_screen';
+import { ScreenBoundary } from '../../router/screen_boundary';
 import { useWillPop } from '../../router/screen_context';
 import { settings } from '../../settings';
 import { AppStatus, Store, useAppStatus, useAppTheme } from '../../utils/store';
 import styles from './index.module.css';
 
-// Each tab screen is its own chunk. Memoised: a tab switch re-renders the bar, not the screens,
-// which read what they need of the shell's state themselves.
-const HomePage = lazy(() => import('../home/home').then((m) => ({ default: memo(m.HomePage) })));
-const ProductPage = lazy(() => import('../product/product_page').then((m) => ({ default: memo(m.ProductPage) })));
-const MyPage = lazy(() => import('../my/my').then((m) => ({ default: memo(m.MyPage) })));
+// Each tab screen is its own chunk, downloaded again on "重试" when it failed. Memoised: a tab
+// switch re-renders the bar, not the screens, which read what they need of the shell's state.
+const HomePage = memo(retriableLazy(() => import('../home/home').then((m) => ({ default: m.HomePage }))));
+const ProductPage = memo(retriableLazy(() => import('../product/product_page').then((m) => ({ default: m.ProductPage }))));
+const MyPage = memo(retriableLazy(() => import('../my/my').then((m) => ({ default: m.MyPage }))));
 
 interface Tab {
   label: string;
@@ -74,9 +77,14 @@ export function MainHomePage() {
             aria-hidden={i !== tabIndex || undefined}
             inert={i !== tabIndex}
           >
-            <Suspense fallback={null}>
-              <Screen />
-            </Suspense>
+            <ScreenBoundary
+              name={`tab ${i}`}
+              fallback={(retry) => <ListState loading={false} failed empty onRetry={retry} className={styles.failed} />}
+            >
+              <Suspense fallback={null}>
+                <Screen />
+              </Suspense>
+            </ScreenBoundary>
           </div>
         ))}
       </div>
@@ -95,7 +103,11 @@ export function MainHomePage() {
                 style={selected ? { color: themeColor } : undefined}
                 onClick={() => onTabTap(i)}
               >
-                <img src={selected ? iconOn : icon} alt="" className={styles.icon} />
+                {/* Both pictures stay in the bar, so a switch never asks the network for one. */}
+                <span className={styles.icon}>
+                  <img src={iconOn} alt="" className={selected ? '' : styles.offIcon} />
+                  <img src={icon} alt="" className={selected ? styles.offIcon : ''} />
+                </span>
                 <span className={styles.label}>{label}</span>
               </button>
             );
