@@ -197,7 +197,7 @@ test.describe('content security policy', () => {
           res = await fetch(`${server.url}${url.pathname}${url.search}`, {
             method: request.method(),
             headers,
-            body: request.method() === 'GET' || request.method() === 'HEAD' ? undefined : (request.postDataBuffer() ?? undefined),
+            body: request.method() === 'GET' || request.method() === 'HEAD' ? undefined : (request.postData() ?? undefined),
           });
         } catch {
           // The server has stopped at the end of the test while the page still loads (the video).
