@@ -18,7 +18,7 @@ import { httpSession } from '../utils/session';
 import { SPUtils } from '../utils/sputils';
 import { useAppTheme } from '../utils/store';
 import { registerAntdRenderer } from './antd_render';
-import { FailedScreen } from './failed_screen';
+import { FailedScreen, preloadFailedScreen } from './failed_screen';
 import { rememberStartAddress } from './start_address';
 import './default_app.css';
 
@@ -110,6 +110,7 @@ export const DefaultApp = {
     afterFirstFrame(() => {
       preloadToast().catch((e: unknown) => log.error('toast kit failed to load', e));
       preloadScreens().catch((e: unknown) => log.error('screens failed to load', e));
+      preloadFailedScreen();
     });
     log.debug('app started');
   },

@@ -1,3 +1,4 @@
+import backIcon from '../assets/img/appbar_exit_icon.svg';
 import { ListState } from '../controls/list_state';
 import { TitleBar } from '../controls/title_bar';
 import type { ScreenFailure } from '../router/screen_boundary';
@@ -16,4 +17,15 @@ export function FailedScreen({ canPop, retry }: ScreenFailure) {
       </main>
     </>
   );
+}
+
+// Held for the life of the page, so that the picture stays in the page's memory cache.
+const kept: HTMLImageElement[] = [];
+
+/** The failed screen shows when the network may be gone: its back arrow is fetched beforehand. */
+export function preloadFailedScreen(): void {
+  if (kept.length > 0) return;
+  const img = new Image();
+  img.src = backIcon;
+  kept.push(img);
 }

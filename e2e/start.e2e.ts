@@ -1,0 +1,271 @@
+import type { Page } from '@playwright/test';
+import { CONSENTED, DEMO, GUEST_USER, expect, test } from './fixtures';
+
+const guest = { ...CONSENTED, key_userInfo: JSON.stringify(GUEST_USER) };
+
+/** The screen on top of the stack: the last one, and not aria-hidden as covered screens are. */
+const topScreen = (page: Page) => page.locator('[data-route]:not([aria-hidden])').last();
+const tabBar = (page: Page) => page.getByRole('tablist', { name: '主导航' });
+const consent = (page: Page) => page.getByRole('alertdialog', { name: '用户协议与隐私政策' });
+const toast = (page: Page) => page.locator('.adm-toast-main');
+/** The top screen's title. */
+const heading = (page: Page, name: string) => topScreen(page).getByRole('banner').getByRole('heading', { name, exact: true });
+const back = (page: Page) => topScreen(page).getByRole('button', { name: '返回' });
+
+/** Every address and pattern of the app's one host: the app's files, the API and the pictures. */
+const APP_HOST = /^http:\/\/(localhost|127\.0\.0\.1):8090\//;
+
+/** The shell, painted, at its own address, with its home tab filled. */
+async function expectShell(page: Page) {
+  await expect(tabBar(page)).toBeVisible({ timeout: 10_000 });
+  await expect(page).toHaveURL(/\/main-home-page$/);
+  await expect(topScreen(page)).toHaveAttribute('data-route', 'MainHomePageRoute');
+}
+
+async function openFirstProduct(page: Page): Promise<string> {
+  await page.getByRole('tab', { name: '产品' }).click({ timeout: 10_000 });
+  const card = page.getByRole('tabpanel', { name: '产品' }).getByRole('tabpanel', { name: '全部' }).getByRole('link').first();
+  await expect(card).toBeVisible();
+  const name = (await card.getAttribute('aria-label')) ?? '';
+  await card.click();
+  return name;
+}
+
+/** A finger drag on the touch screen, as pull-to-refresh sees it. */
+async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12) {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (x: number, y: number) => [{ x, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) });
+  for (let i = 1; i <= steps; i++) {
+    const y = from.y + ((to.y - from.y) * i) / steps;
+    const x = from.x + ((to.x - from.x) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test.describe('start from any address', () => {
+  test('a screen without arguments opens over the shell; back, reload and back again land on painted screens', async ({
+    page,
+    seedPrefs,
+    snap,
+  }) => {
+    await seedPrefs(guest);
+    await page.goto('/news-list-page');
+    await expect(heading(page, '热门资讯')).toBeVisible({ timeout: 10_000 });
+    await expect(page).toHaveURL(/\/news-list-page$/);
+    await expect(topScreen(page).getByRole('listitem').first()).toBeVisible();
+    await snap('deep-start-news-list');
+
+    // The title bar's back lands in the shell.
+    await back(page).click();
+    await expectShell(page);
+    await snap('deep-start-back-to-shell');
+
+    // A reload of the screen, then the browser's back.
+    await page.goto('/case-list-page');
+    await expect(heading(page, '热门案例')).toBeVisible({ timeout: 10_000 });
+    await page.reload();
+    await expect(heading(page, '热门案例')).toBeVisible({ timeout: 10_000 });
+    await page.goBack();
+    await expectShell(page);
+    // Forward has nothing left of the app to undo: the shell stays painted.
+    await page.goForward().catch(() => null);
+    await expectShell(page);
+  });
+
+  test('product details reopen after a reload from their history entry; back goes to the shell', async ({ page, seedPrefs, snap }) => {
+    await seedPrefs(guest);
+    await page.goto('/');
+    const name = await openFirstProduct(page);
+    const summary = () => topScreen(page).getByRole('region', { name: '产品概要' }).getByRole('heading', { name });
+    await expect(summary()).toBeVisible();
+    await expect(page).toHaveURL(/\/product-details-page$/);
+
+    await page.reload();
+    await expect(summary()).toBeVisible({ timeout: 10_000 });
+    await expect(heading(page, '产品详情')).toBeVisible();
+    await snap('reload-product-details');
+    await page.goBack();
+    await expectShell(page);
+  });
+
+  test('a screen that needs arguments, opened by its address alone, opens the shell', async ({ page, seedPrefs }) => {
+    await seedPrefs(guest);
+    await page.goto('/product-details-page');
+    await expectShell(page);
+    await expect(page.locator('[data-route="ProductDetailsPageRoute"]')).toHaveCount(0);
+    await page.goto('/home-case-info-detail-page');
+    await expectShell(page);
+  });
+
+  test('a fresh device at a deep address is asked for consent first, then signs in', async ({ page, snap }) => {
+    await page.goto('/news-list-page');
+    await expect(consent(page)).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByRole('heading', { name: '热门资讯' })).toHaveCount(0);
+    await snap('deep-start-fresh-consent');
+    await page.getByRole('button', { name: '同意' }).click();
+    // Signed out: the login page, and the news list never opened.
+    await expect(page.getByRole('heading', { name: '登录', exact: true })).toBeVisible({ timeout: 10_000 });
+    await expect(page).toHaveURL(/\/login-page$/);
+    await expect(page.locator('[data-route="NewsListPageRoute"]')).toHaveCount(0);
+  });
+});
+
+test.describe('failures stay in their screen', () => {
+  test('a screen whose code cannot be downloaded shows "重试", and works once the server is back', async ({ page, seedPrefs, snap }) => {
+    await seedPrefs(guest);
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto('/');
+    await page.getByRole('tab', { name: '产品' }).click({ timeout: 10_000 });
+    const card = page.getByRole('tabpanel', { name: '全部' }).getByRole('link').first();
+    await expect(card).toBeVisible();
+    const name = (await card.getAttribute('aria-label')) ?? '';
+
+    // The server goes away: the app's files, the API and the pictures.
+    const offline = (route: { abort: () => Promise<void> }) => route.abort('internetdisconnected');
+    await page.route(APP_HOST, offline);
+    await card.click();
+    const screen = topScreen(page);
+    await expect(screen).toHaveAttribute('data-route', 'ProductDetailsPageRoute');
+    await expect(screen.getByText('加载失败，请稍后再试')).toBeVisible();
+    await expect(screen.getByRole('button', { name: '重试' })).toBeVisible();
+    await expect(back(page)).toBeVisible();
+    // Its arrow too, fetched before the network went.
+    expect(await back(page).locator('img').evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    await snap('offline-first-open');
+
+    // Back still works, and the same screen opened again fails in its place.
+    await back(page).click();
+    await expectShell(page);
+    await card.click();
+    await expect(topScreen(page).getByRole('button', { name: '重试' })).toBeVisible();
+
+    await page.unroute(APP_HOST, offline);
+    await topScreen(page).getByRole('button', { name: '重试' }).click();
+    await expect(topScreen(page).getByRole('region', { name: '产品概要' }).getByRole('heading', { name })).toBeVisible();
+    await snap('offline-retry-loaded');
+    // The tab icons, loaded with the shell, still show after the outage.
+    await back(page).click();
+    await expectShell(page);
+    const broken = await page
+      .getByRole('tab')
+      .locator('img')
+      .evaluateAll((imgs) => imgs.filter((i) => !(i as HTMLImageElement).complete || (i as HTMLImageElement).naturalWidth === 0).length);
+    expect(broken).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  test('tab icons are fetched once: switching tabs offline keeps them', async ({ page, seedPrefs, snap }) => {
+    await seedPrefs(guest);
+    const iconRequests: string[] = [];
+    page.on('request', (r) => {
+      if (/\/assets\/(home|product|mine)(_on)?-[\w-]+\.png$/.test(new URL(r.url()).pathname)) iconRequests.push(r.url());
+    });
+    await page.goto('/');
+    await expectShell(page);
+    await expect.poll(() => iconRequests.length).toBe(6);
+    await page.route(APP_HOST, (route) => route.abort('internetdisconnected'));
+    for (const name of ['产品', '我的', '首页', '产品']) {
+      await page.getByRole('tab', { name }).click();
+      await expect(page.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
+    }
+    const shown = await page
+      .getByRole('tab')
+      .locator('img')
+      .evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0));
+    expect(shown).toBe(true);
+    expect(iconRequests).toHaveLength(6);
+    await snap('tab-icons-offline');
+  });
+
+  test('a failed pull-down says no "刷新成功"; a good one does', async ({ page, seedPrefs, snap }) => {
+    await seedPrefs(guest);
+    await page.goto('/');
+    await page.getByRole('tab', { name: '产品' }).click({ timeout: 10_000 });
+    await expect(page.getByRole('tabpanel', { name: '全部' }).getByRole('link').first()).toBeVisible();
+    // Notes every frame in which the pull-down's head is open and shows the success text.
+    await page.evaluate(() => {
+      const w = window as unknown as { __refreshed: number };
+      w.__refreshed = 0;
+      const look = () => {
+        for (const head of document.querySelectorAll<HTMLElement>('.adm-pull-to-refresh-head')) {
+          if (head.getBoundingClientRect().height > 1 && head.textContent?.includes('刷新成功')) w.__refreshed += 1;
+        }
+        requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    const refreshedFrames = () => page.evaluate(() => (window as unknown as { __refreshed: number }).__refreshed);
+    const head = page.getByRole('tabpanel', { name: '全部' }).locator('.adm-pull-to-refresh-head').first();
+
+    const fail = (route: { abort: () => Promise<void> }) => route.abort('internetdisconnected');
+    await page.route(/\/jeecg-boot\/api\/product\/get\/product\/list/, fail);
+    await drag(page, { x: 190, y: 250 }, { x: 190, y: 520 });
+    await expect(toast(page)).toBeVisible();
+    await snap('pull-down-failed');
+    // The indicator closes after the failure; it never said success.
+    await expect.poll(async () => (await head.boundingBox())?.height ?? 0).toBeLessThan(1);
+    expect(await refreshedFrames()).toBe(0);
+
+    await page.unroute(/\/jeecg-boot\/api\/product\/get\/product\/list/, fail);
+    await expect(toast(page)).toBeHidden();
+    await drag(page, { x: 190, y: 250 }, { x: 190, y: 520 });
+    await expect.poll(refreshedFrames).toBeGreaterThan(0);
+  });
+
+  test('a tap on the login button goes through a toast over it', async ({ page, seedPrefs }) => {
+    await seedPrefs(CONSENTED);
+    let logins = 0;
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === '/jeecg-boot/api/login/password/login') logins += 1;
+    });
+    await page.goto('/login-page');
+    await page.getByRole('textbox', { name: '请输入11位手机号' }).fill(DEMO.memberPhone);
+    await page.getByRole('button', { name: '账号密码登录' }).click();
+    await page.getByLabel('请输入密码').fill('not-the-password');
+    await page.getByRole('checkbox', { name: '阅读并同意以下协议' }).check();
+    const login = page.getByRole('button', { name: '登录', exact: true });
+    await page.waitForTimeout(550);
+    await login.click();
+    await expect(toast(page)).toHaveText('手机号或密码错误');
+    await expect.poll(() => logins).toBe(1);
+
+    // 900 ms later the toast still shows; a tap where the button is reaches the button.
+    await page.waitForTimeout(900);
+    await expect(toast(page)).toBeVisible();
+    // Where the toast covers the button.
+    const b = (await login.boundingBox())!;
+    const t = (await toast(page).boundingBox())!;
+    const left = Math.max(b.x, t.x);
+    const right = Math.min(b.x + b.width, t.x + t.width);
+    const top = Math.max(b.y, t.y);
+    const bottom = Math.min(b.y + b.height, t.y + t.height);
+    expect(right > left && bottom > top).toBe(true);
+    await page.mouse.click((left + right) / 2, (top + bottom) / 2);
+    await expect.poll(() => logins).toBe(2);
+  });
+});
+
+test.describe('back at the root', () => {
+  test('the second back leaves the app for the page before it, past a reload', async ({ page, seedPrefs, snap }) => {
+    await seedPrefs(guest);
+    await page.goto('/ys.html');
+    await page.goto('/');
+    await expectShell(page);
+    await page.reload();
+    await expectShell(page);
+
+    // One clock reading for both presses: the second is within the window however busy the machine.
+    await page.clock.setFixedTime(new Date('2026-01-05T10:00:00+08:00'));
+    await page.goBack();
+    await expect(toast(page)).toHaveText('再按一次退出程序');
+    await expectShell(page);
+    await snap('root-back-first-press');
+    await page.goBack();
+    await expect(page).toHaveURL(/\/ys\.html$/);
+  });
+});
