@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { CONSENTED, DEMO, GUEST_USER, expect, test } from './fixtures';
 
 const guest = { ...CONSENTED, key_userInfo: JSON.stringify(GUEST_USER) };
@@ -126,7 +126,7 @@ test.describe('failures stay in their screen', () => {
     const name = (await card.getAttribute('aria-label')) ?? '';
 
     // The server goes away: the app's files, the API and the pictures.
-    const offline = (route: { abort: () => Promise<void> }) => route.abort('internetdisconnected');
+    const offline = (route: Route) => route.abort('internetdisconnected');
     await page.route(APP_HOST, offline);
     await card.click();
     const screen = topScreen(page);
@@ -202,7 +202,7 @@ test.describe('failures stay in their screen', () => {
     const refreshedFrames = () => page.evaluate(() => (window as unknown as { __refreshed: number }).__refreshed);
     const head = page.getByRole('tabpanel', { name: '全部' }).locator('.adm-pull-to-refresh-head').first();
 
-    const fail = (route: { abort: () => Promise<void> }) => route.abort('internetdisconnected');
+    const fail = (route: Route) => route.abort('internetdisconnected');
     await page.route(/\/jeecg-boot\/api\/product\/get\/product\/list/, fail);
     await drag(page, { x: 190, y: 250 }, { x: 190, y: 520 });
     await expect(toast(page)).toBeVisible();
