@@ -6,12 +6,15 @@ export const ACCOUNT_KEYS = [
   'salt', 'status', 'sysOrgCode', 'updateBy', 'updateTime', 'userName',
 ] as const;
 
-/** The account fields a record keeps: everything but the two secrets. */
-export interface AccountFields {
+/**
+ * The account fields both network records hold: everything the server sends but the two secrets.
+ * One field list, so the referring agent and the customers cannot drift apart.
+ */
+export abstract class AccountRecord {
   agentId?: string;
   appCode?: string;
   createBy?: string;
-  /** Registration date and time. */
+  /** Registration date and time ("注册时间"). */
   createTime?: string;
   id?: string;
   isAgent?: string;
@@ -23,7 +26,13 @@ export interface AccountFields {
   updateBy?: string;
   updateTime?: string;
   userName?: string;
+
+  constructor(init: AccountFields = {}) {
+    Object.assign(this, init);
+  }
 }
+
+export type AccountFields = Partial<AccountRecord>;
 
 /**
  * Reads the account fields. The server's `password` and `salt` are not read at all: what the
@@ -49,25 +58,7 @@ export function readAccount(json: unknown): AccountFields {
 }
 
 /** The agent who referred the user. A record without fields stands for "not answered yet". */
-export class AgentModel implements AccountFields {
-  agentId?: string;
-  appCode?: string;
-  createBy?: string;
-  createTime?: string;
-  id?: string;
-  isAgent?: string;
-  nikeName?: string;
-  phone?: string;
-  status?: number;
-  sysOrgCode?: string;
-  updateBy?: string;
-  updateTime?: string;
-  userName?: string;
-
-  constructor(init: AccountFields = {}) {
-    Object.assign(this, init);
-  }
-
+export class AgentModel extends AccountRecord {
   static fromJson(json: unknown): AgentModel {
     return new AgentModel(readAccount(json));
   }

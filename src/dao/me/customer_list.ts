@@ -1,6 +1,6 @@
 import { int, str, toJsonMap, type Json } from '../fields';
 import { readPageList } from '../order/credit_listl';
-import { ACCOUNT_KEYS, readAccount, type AccountFields } from './agent';
+import { ACCOUNT_KEYS, AccountRecord, readAccount, type AccountFields } from './agent';
 
 const CUSTOMER_KEYS = [...ACCOUNT_KEYS, 'isFy'] as const;
 
@@ -9,26 +9,13 @@ export interface CustomerFields extends AccountFields {
   isFy?: string;
 }
 
-/** One account of the user's distribution network. */
-export class Customers implements CustomerFields {
-  agentId?: string;
-  appCode?: string;
-  createBy?: string;
-  /** Registration date and time ("注册时间"). */
-  createTime?: string;
-  id?: string;
-  isAgent?: string;
-  nikeName?: string;
-  phone?: string;
-  status?: number;
-  sysOrgCode?: string;
-  updateBy?: string;
-  updateTime?: string;
-  userName?: string;
+/** One account of the user's distribution network: the account fields and the reward text. */
+export class Customers extends AccountRecord {
   isFy?: string;
 
   constructor(init: CustomerFields = {}) {
-    Object.assign(this, init);
+    super(init);
+    this.isFy = init.isFy;
   }
 
   static fromJson(json: unknown): Customers {
