@@ -1,42 +1,31 @@
-import { useCallback } from 'react';
-import { getCustomerList } from '../../api/agent';
-import { EmptyPicture } from '../../controls/empty_picture';
-import { PagedList } from '../../controls/paged_list';
-import { TitleBar } from '../../controls/title_bar';
-import { usePagedLoad } from '../../controls/use_paged_load';
+import type { Customers } from '../../dao/me/customer_list';
 import { SPUtils } from '../../utils/sputils';
+import { NetworkList } from '../agent/network_list';
 import { CustomerIncomeItem } from './customer_item';
-import { PAGE_SIZE } from './my_customer';
+import { getCustomerList } from './my_customer';
 import styles from './my_customer.module.css';
 
 export const REWARD_BANNER_TEXT = '新分销首次下单放款奖励上级渠道500¥';
 
+const renderReward = (item: Customers) => <CustomerIncomeItem item={item} />;
+
 /** The rewards for the agent's customers: the same customers as the customer list, one reward row each. */
 export function MyCustomerIncomeListPage() {
-  const fetchPage = useCallback((pageNo: number, pageSize: number) => getCustomerList(pageNo, pageSize), []);
-  const source = usePagedLoad(fetchPage, PAGE_SIZE);
   const showBanner = SPUtils.getAppConfig().param10 === true;
-  return (
-    <div className={styles.page}>
-      <TitleBar title="我的分销奖励" variant="white" />
-      <main className={styles.body}>
-        {showBanner && (
-          <div className={styles.banner} role="note">
-            <Snowflake />
-            <span>{REWARD_BANNER_TEXT}</span>
-          </div>
-        )}
-        <PagedList
-          source={source}
-          label="我的分销奖励"
-          className={styles.rewardList}
-          contentClassName={styles.content}
-          itemKey={(item, i) => `${i}:${item.id ?? ''}`}
-          empty={<EmptyPicture width={300} />}
-          renderItem={(item) => <CustomerIncomeItem item={item} />}
-        />
-      </main>
+  const banner = showBanner && (
+    <div className={styles.banner} role="note">
+      <Snowflake />
+      <span>{REWARD_BANNER_TEXT}</span>
     </div>
+  );
+  return (
+    <NetworkList
+      title="我的分销奖励"
+      fetchPage={getCustomerList}
+      renderItem={renderReward}
+      above={banner}
+      listClassName={styles.rewardList}
+    />
   );
 }
 

@@ -24,23 +24,30 @@ export function orderRecordArgs(order: Records, withAgent = false): Record<strin
 
 export interface OrderCardProps {
   item: Records;
-  /** Pass the filing agent on to the detail (distribution cards). */
-  withAgent?: boolean;
+  /**
+   * The distribution network's card: the filing agent in a first bottom row, a taller card, and a
+   * tap that always opens the detail with the agent, whatever `param10` says.
+   */
+  network?: boolean;
 }
 
-/** One order: product, labels and date, amount and rate, customer and phone. Opens the detail when `param10` allows. */
-export const OrderCard = memo(function OrderCard({ item, withAgent = false }: OrderCardProps) {
+/**
+ * One order: product, labels and date, amount and rate, customer and phone. The user's own card
+ * opens the detail only when `param10` allows.
+ */
+export const OrderCard = memo(function OrderCard({ item, network = false }: OrderCardProps) {
   const config = SPUtils.getAppConfig();
-  const opens = config.param10 === true;
+  const opens = network || config.param10 === true;
   const open = () => {
-    if (opens) void XRouter.appRouter.push(MyOrderListItemPageRoute({ record: orderRecordArgs(item, withAgent) }));
+    if (opens) void XRouter.appRouter.push(MyOrderListItemPageRoute({ record: orderRecordArgs(item, network) }));
   };
   const onKey = (e: KeyboardEvent) => {
     if (e.key === 'Enter') open();
   };
   const action = opens ? { role: 'link', tabIndex: 0, onClick: open, onKeyDown: onKey } : {};
+  const className = [styles.card, opens ? styles.opens : '', network ? styles.network : ''].join(' ');
   return (
-    <article className={`${styles.card} ${opens ? styles.opens : ''}`} aria-label={item.name} {...action}>
+    <article className={className} aria-label={item.name} {...action}>
       <div className={styles.top}>
         <h3 className={styles.name}>{item.name ?? ''}</h3>
         <div className={styles.labels}>{item.lableName?.map((label, i) => <LabelChip key={i} label={label} />)}</div>
@@ -63,15 +70,19 @@ export const OrderCard = memo(function OrderCard({ item, withAgent = false }: Or
       </div>
       <div className={styles.divider} />
       <dl className={styles.rows}>
-        <div className={styles.row}>
-          <dt>客户名称</dt>
-          <dd>{item.userName ?? ''}</dd>
-        </div>
-        <div className={styles.row}>
-          <dt>手机号</dt>
-          <dd>{item.phone ?? ''}</dd>
-        </div>
+        {network && <Row label="代理人" value={item.idCardPeople} />}
+        <Row label="客户名称" value={item.userName} />
+        <Row label="手机号" value={item.phone} />
       </dl>
     </article>
   );
 });
+
+function Row({ label, value }: { label: string; value: string | undefined }) {
+  return (
+    <div className={styles.row}>
+      <dt>{label}</dt>
+      <dd>{value ?? ''}</dd>
+    </div>
+  );
+}
