@@ -1,4 +1,3 @@
-import arrowWhite from '../../assets/img/arrow_forward_white.svg';
 import { getWaterList } from '../../api/wallet';
 import { PagedList } from '../../controls/paged_list';
 import { TitleBar } from '../../controls/title_bar';
@@ -6,8 +5,7 @@ import { useListLoad } from '../../controls/use_paged_load';
 import type { IncomeListModel } from '../../dao/income/income_list';
 import { WithMoneyNowPageRoute } from '../../router/routes';
 import { XRouter } from '../../router/x_router';
-import { useUserProfile } from '../../utils/store';
-import { amountText } from '../my/amount_text';
+import { BalanceBand } from './balance_band';
 import styles from './income_page.module.css';
 
 /** The balance and the money movements of the account, with the way to a withdrawal. */
@@ -36,20 +34,17 @@ function getAppbar() {
   return <TitleBar title="收入管理" />;
 }
 
-/** The balance card; it follows the user record, which a withdrawal refreshes. */
+/** The balance card, with the way to a withdrawal. */
 function DetailsCard() {
-  const amt = useUserProfile((s) => s.userInfo.amt);
   return (
-    <section className={styles.card} aria-label="账户余额">
-      <div className={styles.cardTop}>
-        <span className={styles.caption}>账户余额(元)</span>
-        <button type="button" className={styles.withdraw} onClick={() => void XRouter.appRouter.push(WithMoneyNowPageRoute)}>
-          立即提现
-          <img src={arrowWhite} alt="" className={styles.arrow} />
-        </button>
-      </div>
-      <p className={styles.balance}>{amountText(amt)}</p>
-    </section>
+    <BalanceBand
+      label="账户余额"
+      caption="账户余额(元)"
+      linkText="立即提现"
+      onLink={() => void XRouter.appRouter.push(WithMoneyNowPageRoute)}
+      className={styles.card}
+      balanceClassName={styles.balance}
+    />
   );
 }
 

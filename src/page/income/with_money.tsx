@@ -1,7 +1,6 @@
 import { Popup } from 'antd-mobile';
 import { useRef, useState, type ChangeEvent } from 'react';
 import arrowGrey from '../../assets/img/arrow_forward_grey.svg';
-import arrowWhite from '../../assets/img/arrow_forward_white.svg';
 import cardIcon from '../../assets/img/bank_card_icon.svg';
 import { getUserBankList, saveWithdrawal } from '../../api/wallet';
 import { BrnNormalButton } from '../../controls/brn_normal_button';
@@ -15,8 +14,8 @@ import type { MyBankCardModel } from '../../dao/me/bank_card';
 import { WithMoneyListPageRoute } from '../../router/routes';
 import { useScreenContainer, useWillPop } from '../../router/screen_context';
 import { XRouter } from '../../router/x_router';
-import { Store, useUserProfile } from '../../utils/store';
-import { amountText } from '../my/amount_text';
+import { Store } from '../../utils/store';
+import { BalanceBand } from './balance_band';
 import styles from './with_money.module.css';
 
 const AMOUNT_MAX = 9;
@@ -47,7 +46,6 @@ export function targetText(bankName: string, account: string): string {
 
 /** The withdrawal form: an amount and one of the user's saved cards. */
 export function WithMoneyNowPage() {
-  const amt = useUserProfile((s) => s.userInfo.amt);
   const cards = useLoad(getUserBankList);
   const [form, setForm] = useState<WithdrawalForm>({ amount: '', account: '', name: '', bankName: '' });
   const [choosing, setChoosing] = useState(false);
@@ -88,16 +86,14 @@ export function WithMoneyNowPage() {
     <div className={styles.page}>
       <TitleBar title="立即提现" />
       <main className={styles.body}>
-        <section className={styles.band} aria-label="可提现金额">
-          <div className={styles.bandTop}>
-            <span className={styles.caption}>可提现金额(元)</span>
-            <button type="button" className={styles.records} onClick={() => void XRouter.appRouter.push(WithMoneyListPageRoute)}>
-              提现记录
-              <img src={arrowWhite} alt="" className={styles.arrow} />
-            </button>
-          </div>
-          <p className={styles.balance}>{amountText(amt)}</p>
-        </section>
+        <BalanceBand
+          label="可提现金额"
+          caption="可提现金额(元)"
+          linkText="提现记录"
+          onLink={() => void XRouter.appRouter.push(WithMoneyListPageRoute)}
+          className={styles.band}
+          balanceClassName={styles.balance}
+        />
         <section className={styles.form} aria-label="提现金额">
           <h2 className={styles.heading}>提现金额</h2>
           <label className={styles.amountLine}>
