@@ -1,15 +1,13 @@
-import { useRef, useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import banner from '../../assets/img/bg.png';
 import phoneIcon from '../../assets/img/loginPhoneIcon.png';
 import passwordIcon from '../../assets/img/loginPassworkIcon.png';
 import { resetPassword, type ResetPasswordBody } from '../../api/login';
 import { TimerCountDownWidget } from '../../controls/timer_count_down';
 import { TitleBar } from '../../controls/title_bar';
-import { ignoreReported } from '../../core/http/http';
 import { ToastUtils } from '../../core/utils/toast';
-import { useAlive } from '../../router/screen_context';
 import { XRouter } from '../../router/x_router';
-import { closeKeyboard, filterDigits, getSMSCode, limitLength, noCopy } from './account_inputs';
+import { closeKeyboard, filterDigits, getSMSCode, limitLength, noCopy, useSubmitOnce } from './account_inputs';
 import styles from './UpdatePassPage.module.css';
 
 export interface UpdatePassForm {
@@ -46,8 +44,7 @@ function resultText(result: unknown): string | undefined {
 export function UpdatePassPage() {
   const [form, setForm] = useState<UpdatePassForm>({ phone: '', code: '', password: '' });
   // A change in flight ignores further taps, so it is never submitted twice.
-  const inFlight = useRef(false);
-  const alive = useAlive();
+  const submit = useSubmitOnce();
   const phoneValid = form.phone.length === 11;
 
   const close = () => {
@@ -56,24 +53,9 @@ export function UpdatePassPage() {
   };
 
   const updatePass = async () => {
-    if (inFlight.current) return;
-    const warning = checkUpdatePass(form);
-    if (warning) {
-      ToastUtils.waring(warning);
-      return;
-    }
-    inFlight.current = true;
-    let result: unknown;
-    try {
-      result = await resetPassword(updatePassBody(form));
-    } catch (e) {
-      ignoreReported(e);
-      return;
-    } finally {
-      inFlight.current = false;
-    }
-    if (result === null || result === undefined || !alive()) return;
-    const text = resultText(result);
+    const sent = await submit(checkUpdatePass(form), () => resetPassword(updatePassBody(form)));
+    if (sent === undefined || sent.result === null || sent.result === undefined) return;
+    const text = resultText(sent.result);
     if (text !== undefined) ToastUtils.waring(text);
     close();
   };
@@ -84,31 +66,22 @@ export function UpdatePassPage() {
       <main className={styles.page}>
         <img className={styles.banner} src={banner} alt="" />
         <div className={styles.form}>
-          <div className={styles.row}>
-            <img className={styles.icon} src={phoneIcon} alt="" />
-            <input
-              className={styles.input}
-              type="text"
-              inputMode="numeric"
-              autoComplete="tel"
-              aria-label={PHONE_HINT}
-              placeholder={PHONE_HINT}
-              value={form.phone}
-              onChange={(e) => setForm((f) => ({ ...f, phone: filterDigits(e.target.value, 11) }))}
-            />
-          </div>
-          <div className={styles.row}>
-            <img className={styles.icon} src={passwordIcon} alt="" />
-            <input
-              className={styles.input}
-              type="text"
-              inputMode="numeric"
-              autoComplete="one-time-code"
-              aria-label={CODE_HINT}
-              placeholder={CODE_HINT}
-              value={form.code}
-              onChange={(e) => setForm((f) => ({ ...f, code: filterDigits(e.target.value, 6) }))}
-            />
+          <Field
+            icon={phoneIcon}
+            hint={PHONE_HINT}
+            numeric
+            autoComplete="tel"
+            value={form.phone}
+            onChange={(text) => setForm((f) => ({ ...f, phone: filterDigits(text, 11) }))}
+          />
+          <Field
+            icon={passwordIcon}
+            hint={CODE_HINT}
+            numeric
+            autoComplete="one-time-code"
+            value={form.code}
+            onChange={(text) => setForm((f) => ({ ...f, code: filterDigits(text, 6) }))}
+          >
             <div className={styles.countdownBox}>
               <TimerCountDownWidget
                 available={phoneValid}
@@ -116,26 +89,56 @@ export function UpdatePassPage() {
                 onTimerFinish={() => undefined}
               />
             </div>
-          </div>
-          <div className={styles.row}>
-            <img className={styles.icon} src={passwordIcon} alt="" />
-            <input
-              className={styles.input}
-              type="password"
-              autoComplete="new-password"
-              aria-label={PASSWORD_HINT}
-              placeholder={PASSWORD_HINT}
-              value={form.password}
-              onCopy={noCopy}
-              onCut={noCopy}
-              onChange={(e) => setForm((f) => ({ ...f, password: limitLength(e.target.value, 11) }))}
-            />
-          </div>
+          </Field>
+          <Field
+            icon={passwordIcon}
+            hint={PASSWORD_HINT}
+            password
+            autoComplete="new-password"
+            value={form.password}
+            onChange={(text) => setForm((f) => ({ ...f, password: limitLength(text, 11) }))}
+          />
           <button type="button" className={styles.save} onClick={() => void updatePass()}>
             确认并保存
           </button>
         </div>
       </main>
     </>
+  );
+}
+
+interface FieldProps {
+  icon: string;
+  /** The placeholder, also the input's accessible name. */
+  hint: string;
+  numeric?: boolean;
+  /** A password field: hidden text, no copy or cut. */
+  password?: boolean;
+  autoComplete: string;
+  value: string;
+  onChange: (text: string) => void;
+  /** After the input (the countdown). */
+  children?: ReactNode;
+}
+
+/** One white row of the form: icon, input, and what follows it. */
+function Field({ icon, hint, numeric, password, autoComplete, value, onChange, children }: FieldProps) {
+  return (
+    <div className={styles.row}>
+      <img className={styles.icon} src={icon} alt="" />
+      <input
+        className={styles.input}
+        type={password ? 'password' : 'text'}
+        inputMode={numeric ? 'numeric' : undefined}
+        autoComplete={autoComplete}
+        aria-label={hint}
+        placeholder={hint}
+        value={value}
+        onCopy={password ? noCopy : undefined}
+        onCut={password ? noCopy : undefined}
+        onChange={(e) => onChange(e.target.value)}
+      />
+      {children}
+    </div>
   );
 }

@@ -1,14 +1,12 @@
-import { useId, useRef, useState, type ReactNode } from 'react';
+import { useId, useState, type ReactNode } from 'react';
 import loginIcon from '../../assets/img/loginIcon.png';
 import { register, type RegisterBody } from '../../api/login';
 import { BrnNormalButton } from '../../controls/brn_normal_button';
 import { TimerCountDownWidget } from '../../controls/timer_count_down';
 import { TitleBar } from '../../controls/title_bar';
-import { ignoreReported } from '../../core/http/http';
 import { ToastUtils } from '../../core/utils/toast';
-import { useAlive } from '../../router/screen_context';
 import { XRouter } from '../../router/x_router';
-import { filterPhone, getSMSCode, noCopy, onBackgroundPointerDown } from './account_inputs';
+import { filterPhone, getSMSCode, noCopy, onBackgroundPointerDown, useSubmitOnce } from './account_inputs';
 import styles from './register.module.css';
 
 export interface RegisterForm {
@@ -69,30 +67,14 @@ const EMPTY: RegisterForm = { name: '', phone: '', code: '', password: '', confi
 export function RegisterPage() {
   const [form, setForm] = useState<RegisterForm>(EMPTY);
   // A registration in flight ignores further taps, so an account is never submitted twice.
-  const inFlight = useRef(false);
-  const alive = useAlive();
+  const submit = useSubmitOnce();
   const phoneValid = form.phone.length === 11;
   const set = (key: keyof RegisterForm) => (value: string) => setForm((f) => ({ ...f, [key]: value }));
 
   const _register = async () => {
-    if (inFlight.current) return;
-    const warning = checkRegister(form);
-    if (warning) {
-      ToastUtils.waring(warning);
-      return;
-    }
-    inFlight.current = true;
-    let result: unknown;
-    try {
-      result = await register(registerBody(form));
-    } catch (e) {
-      ignoreReported(e);
-      return;
-    } finally {
-      inFlight.current = false;
-    }
-    if (!alive()) return;
-    if (result === null || result === undefined) {
+    const sent = await submit(checkRegister(form), () => register(registerBody(form)));
+    if (sent === undefined) return;
+    if (sent.result === null || sent.result === undefined) {
       ToastUtils.waring('注册失败,');
       return;
     }
