@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AGENT_PHONE, DEMO_PASSWORD, MEMBER_PHONE, asList, asRecord, harness, type Envelope, type Harness } from './helpers.js';
+import { describe, expect, it } from 'vitest';
+import { AGENT_PHONE, DEMO_PASSWORD, MEMBER_PHONE, asList, asRecord, perTestSignedIn, type Envelope, type Harness } from './helpers.js';
 
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
@@ -32,14 +32,7 @@ function multipart(parts: Part[]): { payload: Buffer; contentType: string } {
 let h: Harness;
 let agent: string;
 let member: string;
-beforeEach(async () => {
-  h = await harness();
-  agent = await h.login(AGENT_PHONE);
-  member = await h.login(MEMBER_PHONE);
-});
-afterEach(async () => {
-  await h.close();
-});
+perTestSignedIn((s) => ({ h, agent, member } = s));
 
 async function upload(token: string, parts: Part[]): Promise<Envelope> {
   const { payload, contentType } = multipart(parts);

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { afterEach, beforeEach } from 'vitest';
 import { buildApp, type ServerOptions } from '../src/app.js';
 
 export const DEMO_PASSWORD = 'test-demo-pass';
@@ -95,4 +96,27 @@ export async function harness(overrides: Partial<ServerOptions> = {}): Promise<H
 /** True when the JSON text holds a key named like a secret anywhere. */
 export function leaksSecret(raw: string): boolean {
   return /"(password|salt|password_hash|passwordHash|token_hash|code_hash)"\s*:/.test(raw);
+}
+
+export interface SignedIn {
+  h: Harness;
+  /** Token of the demo agent. */
+  agent: string;
+  /** Token of the demo member. */
+  member: string;
+}
+
+/**
+ * Per test, a fresh server with the demo agent and the demo member signed in, closed after the
+ * test; `use` receives them before the test runs.
+ */
+export function perTestSignedIn(use: (s: SignedIn) => void): void {
+  let h: Harness | undefined;
+  beforeEach(async () => {
+    h = await harness();
+    use({ h, agent: await h.login(AGENT_PHONE), member: await h.login(MEMBER_PHONE) });
+  });
+  afterEach(async () => {
+    await h?.close();
+  });
 }

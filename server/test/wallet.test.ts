@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AGENT_PHONE, MEMBER_PHONE, asList, asRecord, harness, leaksSecret, type Harness } from './helpers.js';
+import { describe, expect, it } from 'vitest';
+import { AGENT_PHONE, MEMBER_PHONE, asList, asRecord, leaksSecret, perTestSignedIn, type Harness } from './helpers.js';
 
 const CARD_KEYS = ['id', 'createBy', 'createTime', 'updateBy', 'updateTime', 'sysOrgCode', 'userId', 'bankName', 'account', 'name'];
 const SEEDED_CARD = { name: '林晓雯', bankName: '工商银行', account: '6222021234567890123' };
@@ -7,14 +7,7 @@ const SEEDED_CARD = { name: '林晓雯', bankName: '工商银行', account: '622
 let h: Harness;
 let agent: string;
 let member: string;
-beforeEach(async () => {
-  h = await harness();
-  agent = await h.login(AGENT_PHONE);
-  member = await h.login(MEMBER_PHONE);
-});
-afterEach(async () => {
-  await h.close();
-});
+perTestSignedIn((s) => ({ h, agent, member } = s));
 
 async function me(token: string): Promise<Record<string, unknown>> {
   return asRecord((await h.call('POST', 'center/get/user', { token })).body.result);
