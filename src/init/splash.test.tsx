@@ -14,6 +14,7 @@ import { resolveOnly } from '../test/mount_screen';
 import { freshApp } from '../test/prefs';
 import { DefaultApp } from './default_app';
 import { SplashPage, customParseJson } from './splash';
+import { rememberStartAddress } from './start_address';
 
 const EDITION = '/index/get/edition';
 const edition = (versionCode: unknown) =>
@@ -199,6 +200,36 @@ describe('version check after consent', () => {
     await start({ ...consented, key_userInfo: JSON.stringify({ nikeName: '游客', isAgent: '0' }) });
     await elapse(3000);
     expect(stack()).toEqual(['MainHomePageRoute']);
+  });
+});
+
+describe('a start at another address', () => {
+  const guest = { nikeName: '游客', isAgent: '0' };
+  afterEach(() => rememberStartAddress({ pathname: '/', state: null }));
+
+  it('checks the version without the pauses, then opens that screen over the shell', async () => {
+    rememberStartAddress({ pathname: '/news-list-page', state: null });
+    edition(6);
+    await start({ AlertYinsi: '1', key_userInfo: JSON.stringify(guest) });
+    // A few milliseconds, where the splash would wait one second and then two.
+    await elapse(5);
+    expect(paths()).toEqual([EDITION]);
+    await elapse(5);
+    expect(stack()).toEqual(['MainHomePageRoute', 'NewsListPageRoute']);
+  });
+
+  it('asks for consent first on a fresh device, and goes on only after "同意"', async () => {
+    rememberStartAddress({ pathname: '/news-list-page', state: null });
+    edition(6);
+    await start();
+    await elapse(5);
+    expect(screen.getByRole('alertdialog', { name: '用户协议与隐私政策' })).toBeInTheDocument();
+    await elapse(10_000);
+    expect(stack()).toEqual(['SplashPageRoute']);
+    fireEvent.click(screen.getByRole('button', { name: '同意' }));
+    await elapse(5);
+    // Signed out: the login page, not the news list.
+    expect(stack()).toEqual(['LoginPageRoute']);
   });
 });
 
