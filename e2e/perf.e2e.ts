@@ -27,7 +27,7 @@ function allList(page: Page) {
 function firstCardInView(scroller: Locator): Promise<string | null> {
   return scroller.evaluate((box) => {
     const top = box.getBoundingClientRect().top;
-    const card = [...box.querySelectorAll('article[role="link"]')].find((c) => c.getBoundingClientRect().top >= top);
+    const card = [...box.querySelectorAll('[role="link"]')].find((c) => c.getBoundingClientRect().top >= top);
     return card?.getAttribute('aria-label') ?? null;
   });
 }

@@ -1,9 +1,11 @@
-// node scripts/bench_catalogue.mjs [--runs N]
-// Rendering cost of the catalogue in Chromium at 4x CPU slow-down: the product centre with 500
-// products in 8 types, and the home page with full sections. The built app is served as is; its
-// API calls are answered in the browser with synthetic data, so no dev server is involved.
-// Reports, per scenario: list answer to first card on screen, navigation start to first card,
-// and the longest main-thread task while the list is scrolled to its end.
+// node scripts/bench_catalogue.mjs [--runs N] [--no-build] [--profile]
+// Rendering cost of the catalogue in Chromium at 4x CPU slow-down: the product centre with 10 and
+// with 500 products in 8 types, in the same run, and the home page with full sections. The built
+// app is served as is; its API calls are answered in the browser with synthetic data, so no dev
+// server is involved. The product list's answer is held until the tap on the "产品" tab, so that
+// tap to first card measures what the list costs. Reports, per scenario: tap to first card (and
+// its ratio 500 against 10), the longest main-thread task while the list fills and while it is
+// scrolled to its end, each against its budget; the exit code is 1 when one is over.
 // --profile also prints where the main thread spends its time while the product list fills, and
 // while it scrolls.
 import { createReadStream, existsSync, statSync } from 'node:fs';
@@ -11,14 +13,17 @@ import http from 'node:http';
 import path from 'node:path';
 import { findChromium, log, root } from './lib/env.mjs';
 
-// Its own build, so that a build of dist/ running meanwhile cannot pull files from under it.
-const appDir = path.join(root, 'bench-dist', 'catalogue');
+// Its own build, so that a build of dist/ running meanwhile cannot pull files from under it;
+// KELVARO_DIST_DIR names another folder, and --no-build reuses the build there.
+const appDir = process.env.KELVARO_DIST_DIR ? path.resolve(process.env.KELVARO_DIST_DIR) : path.join(root, 'bench-dist', 'catalogue');
 
 const CPU_SLOWDOWN = 4;
 const PRODUCTS = 500;
+const FEW = 10;
+const BUDGET = { firstCardRatio: 1.5, longTaskMs: 50 };
 const TYPE_NAMES = ['信用贷', '房产抵押贷', '车辆抵押贷', '企业经营贷', '公积金贷', '税金贷', '发票贷', '消费分期'];
 const STEP_TIMEOUT_MS = 30_000;
-const OVERALL_TIMEOUT_MS = 4 * 60_000;
+const OVERALL_TIMEOUT_MS = 8 * 60_000;
 const runsArg = process.argv.indexOf('--runs');
 const PROFILE = process.argv.includes('--profile');
 const RUNS = runsArg > 0 ? Math.max(1, Number(process.argv[runsArg + 1]) || 3) : 3;
@@ -41,7 +46,7 @@ const LABELS = [
 const types = TYPE_NAMES.map((name, i) => ({ id: String(i + 1), name, createBy: 'admin', sysOrgCode: 'A01' }));
 
 // Types interleaved in the list order, so the grouping has work to do.
-const products = Array.from({ length: PRODUCTS }, (_, i) => {
+const allProducts = Array.from({ length: PRODUCTS }, (_, i) => {
   const t = types[(i * 5) % types.length];
   return {
     id: String(10_000 + i),
@@ -79,14 +84,14 @@ const config = {
 
 const agent = { id: 'u1', nikeName: '测试代理', isAgent: '1', appCode: 'BENCH1', token: 'bench-token', amt: 0, amtHis: 0 };
 
-function answerFor(url) {
+function answerFor(url, products) {
   const p = url.pathname.replace('/jeecg-boot/api', '');
   switch (p) {
     case '/index/get/config': return config;
     case '/index/get/edition': return { versionCode: 6, versionName: '1.0.6', hasUpdate: '0', isIgnorable: '0', updateLog: '', apkSize: 0 };
     case '/center/get/user': return agent;
     case '/index/get/banner': return { id: '1', title: 'banner' };
-    case '/index/get/hot/product/list': return products.slice(0, 20);
+    case '/index/get/hot/product/list': return allProducts.slice(0, 20);
     case '/index/get/hot/news/list': return Array.from({ length: 12 }, (_, i) => article(i, 'news'));
     case '/index/get/hot/case/list': return Array.from({ length: 8 }, (_, i) => article(i, 'case'));
     case '/product/get/product/type/list': return types;
@@ -121,6 +126,7 @@ function serveApp() {
 function probe() {
   const w = window;
   w.__bench = { longtasks: [], firstCard: {} };
+  addEventListener('click', () => (w.__bench.tapAt = performance.now()), true);
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) w.__bench.longtasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
@@ -134,7 +140,7 @@ function probe() {
     });
     observer.observe(document, { childList: true, subtree: true });
   };
-  watch('product', '[role="tabpanel"][aria-label="产品"] article[role="link"]');
+  watch('product', '[role="tabpanel"][aria-label="产品"] [role="link"]');
   watch('home', 'section[aria-label="热门产品"] [role="link"]');
 }
 
@@ -176,13 +182,22 @@ async function scrollAndMeasure(page, cdp, cardSelector) {
   }, since);
 }
 
-async function runOnce(browser, appUrl, scenario, warmUp = false) {
+/**
+ * One cold load. `product`: the product centre with `count` products, from the tap on its tab
+ * (the list's answer is held until then) to the first card, then filled and scrolled to its end.
+ * `home`: the home page's sections from navigation start.
+ */
+async function runOnce(browser, appUrl, scenario, count, warmUp = false) {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  let release;
+  const tapped = new Promise((resolve) => (release = resolve));
+  const products = allProducts.slice(0, count);
   try {
-    await context.route(/^https?:\/\/(localhost|127\.0\.0\.1):8090\//, (route) => {
+    await context.route(/^https?:\/\/(localhost|127\.0\.0\.1):8090\//, async (route) => {
       const url = new URL(route.request().url());
-      const result = url.pathname.startsWith('/jeecg-boot/api/') ? answerFor(url) : undefined;
+      const result = url.pathname.startsWith('/jeecg-boot/api/') ? answerFor(url, products) : undefined;
       if (result === undefined) return route.abort('connectionrefused');
+      if (scenario === 'product' && url.pathname.endsWith('/product/get/product/list') && url.searchParams.get('typeId') === '0') await tapped;
       return route.fulfill({ json: { code: 200, message: '操作成功', result, success: true, timestamp: Date.now() } });
     });
     await context.addInitScript((user) => {
@@ -193,47 +208,46 @@ async function runOnce(browser, appUrl, scenario, warmUp = false) {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const profiling = PROFILE && scenario === 'product' && !warmUp;
+    const profiling = PROFILE && scenario === 'product' && count === PRODUCTS && !warmUp;
+    await page.goto(appUrl, { timeout: STEP_TIMEOUT_MS });
+    if (scenario === 'home') {
+      await page.waitForFunction(() => (window.__bench.firstCard.home ?? -1) > 0, null, { timeout: STEP_TIMEOUT_MS, polling: 100 });
+      const firstCard = await page.evaluate(() => window.__bench.firstCard.home);
+      const listEnd = await resourceEnd(page, 'hot/product/list');
+      const scroll = await scrollAndMeasure(page, cdp, 'section[aria-label="热门产品"] [role="link"]');
+      return { firstCard, answerToCard: listEnd === null ? NaN : firstCard - listEnd, ...scroll };
+    }
+    const tab = page.getByRole('tab', { name: '产品' });
+    await tab.waitFor({ timeout: STEP_TIMEOUT_MS });
+    // The shell has settled (its first screen shown, its start-up loads answered).
+    await page.getByRole('heading', { name: '热门资讯' }).waitFor({ timeout: STEP_TIMEOUT_MS }).catch((e) => { throw new Error(`home not shown: ${e.message.split('\n')[0]}`); });
+    await page.waitForTimeout(1000);
     if (profiling) {
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
       await cdp.send('Profiler.start');
     }
-    await page.goto(appUrl, { timeout: STEP_TIMEOUT_MS });
-    const name = scenario === 'product' ? 'product' : 'home';
-    await page.waitForFunction((n) => (window.__bench.firstCard[n] ?? -1) > 0, name, { timeout: STEP_TIMEOUT_MS, polling: 100 });
-    const firstCard = await page.evaluate((n) => window.__bench.firstCard[n], name);
-    const listEnd = await resourceEnd(page, scenario === 'product' ? 'product/list?typeId=0' : 'hot/product/list');
-    let cardSelector;
-    if (scenario === 'product') {
-      await page.getByRole('tab', { name: '产品' }).click({ timeout: STEP_TIMEOUT_MS });
-      await page.waitForTimeout(500);
-      cardSelector = '[role="tabpanel"][aria-label="产品"] article[role="link"]';
-      // Scrolling starts once every card is in the list and the main thread has settled.
-      await page.waitForFunction(
-        ([sel, n]) => document.querySelectorAll(sel).length >= n,
-        [cardSelector, PRODUCTS],
-        // Polled rarely: the check itself must not load the main thread being measured.
-        { timeout: STEP_TIMEOUT_MS, polling: 250 },
-      );
-      await page.waitForTimeout(1000);
-    } else {
-      cardSelector = 'section[aria-label="热门产品"] [role="link"]';
-    }
+    await tab.click({ timeout: STEP_TIMEOUT_MS });
+    release();
+    await page.waitForFunction(() => (window.__bench.firstCard.product ?? -1) > 0, null, { timeout: STEP_TIMEOUT_MS, polling: 100 });
+    const { firstCard, tapAt } = await page.evaluate(() => ({ firstCard: window.__bench.firstCard.product, tapAt: window.__bench.tapAt }));
+    const cardSelector = '[role="tabpanel"][aria-label="产品"] [role="link"]';
+    // Filling ends once the main thread has been quiet for a while.
+    await page.waitForTimeout(1500);
     if (profiling) {
       printProfile('while the list fills', (await cdp.send('Profiler.stop')).profile);
       await cdp.send('Profiler.start');
     }
-    // Long tasks from the list answer until scrolling starts: what filling the list costs.
     const fill = await page.evaluate((t0) => {
       const tasks = window.__bench.longtasks.filter((t) => t.start >= t0);
       return tasks.reduce((m, t) => Math.max(m, t.duration), 0);
-    }, listEnd ?? 0);
+    }, tapAt);
     const scroll = await scrollAndMeasure(page, cdp, cardSelector);
     if (profiling) printProfile('while scrolling', (await cdp.send('Profiler.stop')).profile);
     const cards = await page.locator(cardSelector).count();
-    return { firstCard, answerToCard: listEnd === null ? NaN : firstCard - listEnd, fill, ...scroll, cards };
+    return { tapToCard: firstCard - tapAt, fill, ...scroll, cards };
   } finally {
+    release();
     await context.close();
   }
 }
@@ -261,7 +275,9 @@ const median = (xs) => {
 // ---- main ----------------------------------------------------------------------------------
 
 const { build } = await import('vite');
-await build({ root, logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true } });
+if (!process.argv.includes('--no-build') || !existsSync(path.join(appDir, 'index.html'))) {
+  await build({ root, logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true } });
+}
 const chromiumPath = findChromium();
 if (!chromiumPath) {
   log('Chromium not found: install Debian chromium or set CHROMIUM_PATH');
@@ -277,19 +293,38 @@ const browser = await chromium.launch({
 
 let exitCode = 0;
 try {
-  console.log(`Catalogue rendering at ${CPU_SLOWDOWN}x CPU slow-down, 375x812, median of ${RUNS} cold loads`);
-  for (const [scenario, label] of [['product', `product centre, ${PRODUCTS} products in ${TYPE_NAMES.length} types`], ['home', 'home page, full sections']]) {
-    await runOnce(browser, appUrl, scenario, true); // warm-up, discarded
-    const runs = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await runOnce(browser, appUrl, scenario));
-    const f = (k) => median(runs.map((r) => r[k])).toFixed(0).padStart(5);
-    const all = (k) => runs.map((r) => r[k].toFixed(0)).join(', ');
-    console.log(`${label}:`);
-    console.log(`  list answer -> first card painted:   ${f('answerToCard')} ms   runs: ${all('answerToCard')}`);
-    console.log(`  navigation start -> first card:      ${f('firstCard')} ms   runs: ${all('firstCard')} (includes the 2 s splash)`);
-    console.log(`  longest task while the list fills:   ${f('fill')} ms   runs: ${all('fill')}`);
-    console.log(`  longest task while scrolling to end: ${f('longest')} ms   runs: ${all('longest')}; long tasks per scroll: ${all('count')}; cards: ${runs[0].cards}, scrolled ${runs[0].scrolled.toFixed(0)} px`);
+  console.log(`Catalogue rendering at ${CPU_SLOWDOWN}x CPU slow-down, 375x812, median of ${RUNS} cold loads each`);
+  const check = (name, value, budget, unit) => {
+    const ok = value <= budget;
+    if (!ok) exitCode = 1;
+    console.log(`  ${name.padEnd(52)} ${value.toFixed(unit ? 0 : 2).padStart(6)}${unit.padEnd(3)} budget ${budget}${unit}  ${ok ? 'ok' : 'OVER'}`);
+  };
+  const all = (runs, k) => runs.map((r) => r[k].toFixed(0)).join(', ');
+  const centre = {};
+  await runOnce(browser, appUrl, 'product', PRODUCTS, true); // warm-up, discarded
+  // Interleaved, so a slow moment of the machine hits both sizes alike.
+  for (let i = 0; i < RUNS; i++) {
+    for (const n of [FEW, PRODUCTS]) (centre[n] ??= []).push(await runOnce(browser, appUrl, 'product', n));
   }
+  for (const n of [FEW, PRODUCTS]) {
+    const runs = centre[n];
+    console.log(`product centre, ${n} products (${runs[0].cards} cards in the DOM at the end, scrolled ${runs[0].scrolled.toFixed(0)} px):`);
+    console.log(`  tap on the tab -> first card painted: ${median(runs.map((r) => r.tapToCard)).toFixed(0)} ms   runs: ${all(runs, 'tapToCard')}`);
+    console.log(`  longest task while the list fills:    ${median(runs.map((r) => r.fill)).toFixed(0)} ms   runs: ${all(runs, 'fill')}`);
+    console.log(`  longest task while scrolling to end:  ${median(runs.map((r) => r.longest)).toFixed(0)} ms   runs: ${all(runs, 'longest')}`);
+  }
+  const ratio = median(centre[PRODUCTS].map((r) => r.tapToCard)) / median(centre[FEW].map((r) => r.tapToCard));
+  console.log('against the budgets (medians):');
+  check(`tap to first card, ${PRODUCTS} against ${FEW} products`, ratio, BUDGET.firstCardRatio, '');
+  check(`longest task while ${PRODUCTS} products fill`, median(centre[PRODUCTS].map((r) => r.fill)), BUDGET.longTaskMs, 'ms');
+  check(`longest task while ${PRODUCTS} products scroll to the end`, median(centre[PRODUCTS].map((r) => r.longest)), BUDGET.longTaskMs, 'ms');
+
+  await runOnce(browser, appUrl, 'home', 0, true);
+  const home = [];
+  for (let i = 0; i < RUNS; i++) home.push(await runOnce(browser, appUrl, 'home', 0));
+  console.log('home page, full sections (no budget of its own):');
+  console.log(`  navigation start -> first card: ${median(home.map((r) => r.firstCard)).toFixed(0)} ms (includes the splash); longest task while scrolling: ${median(home.map((r) => r.longest)).toFixed(0)} ms`);
+  console.log(exitCode === 0 ? '  within budget' : '  OVER BUDGET');
 } catch (error) {
   log(`catalogue bench failed: ${error instanceof Error ? error.message : String(error)}`);
   exitCode = 1;

@@ -1,5 +1,8 @@
-// node scripts/bench_nav.mjs [--no-build]: push, pop and tab-switch frames at 4x CPU slow-down,
-// and the heap after 50 push/pop cycles, against the dev server on a fresh temporary database.
+// node scripts/bench_nav.mjs [--no-build]: push, pop and tab-switch frames at 4x CPU slow-down
+// (home → news list, login → registration), the heap after 50 push/pop cycles, and the order list
+// with 1,000 orders against its first page of a shorter list, against the dev server on a fresh
+// temporary database. Each figure is printed against its budget; the exit code is 1 when one is over.
+// KELVARO_DIST_DIR builds into and serves another folder than dist/.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -11,8 +14,10 @@ const CPU_SLOWDOWN = 4;
 const RUNS = 5;
 const CYCLES = 50;
 const SLIDE_MS = 300;
-const BUDGET = { renderFrameMs: 50, slideFrameMs: 20, heapGrowth: 0.1 };
-const OVERALL_TIMEOUT_MS = 5 * 60_000;
+const BUDGET = { renderFrameMs: 50, slideFrameMs: 20, heapGrowth: 0.1, firstRowRatio: 1.5, longTaskMs: 50 };
+const OVERALL_TIMEOUT_MS = 8 * 60_000;
+const ORDERS = 1000;
+const AGENT = { mobile: '13800000001', password: process.env.KELVARO_DEMO_PASSWORD ?? 'kelvaro123' };
 
 const chromiumPath = await prepareBench(OVERALL_TIMEOUT_MS);
 
@@ -21,7 +26,15 @@ const port = 18000 + Math.floor(Math.random() * 1000);
 const { cmd, args, cwd } = serverCommand();
 const server = spawn(cmd, args, {
   cwd,
-  env: { ...process.env, PORT: String(port), KELVARO_DB: path.join(dbDir, 'bench.db'), KELVARO_APP_DIR: distDir, KELVARO_LOG_REQUESTS: '0' },
+  env: {
+    ...process.env,
+    PORT: String(port),
+    KELVARO_DB: path.join(dbDir, 'bench.db'),
+    KELVARO_APP_DIR: distDir,
+    KELVARO_LOG_REQUESTS: '0',
+    // Seeds the long order list.
+    KELVARO_DEV_ROUTES: '1',
+  },
   stdio: ['ignore', 'pipe', 'pipe'],
 });
 await new Promise((resolve, reject) => {
@@ -95,23 +108,51 @@ const topIs = {
   },
 };
 
-const results = { push: [], pop: [], tab: [] };
-const heap = { first: 0, middle: 0, last: 0 };
-let exitCode = 0;
-try {
+/** A new phone: 375 × 812, touch, the API host routed to this run's server, frames recorded. */
+async function newPhone(prefs) {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
   await context.route(/^http:\/\/(localhost|127\.0\.0\.1):8090\//, (route) => {
     const u = new URL(route.request().url());
     u.host = `127.0.0.1:${port}`;
     return route.continue({ url: u.href });
   });
-  await context.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.AlertYinsi', '1');
-    localStorage.setItem('CapacitorStorage.key_userInfo', JSON.stringify({ nikeName: '游客', isAgent: '0' }));
-  });
+  await context.addInitScript((values) => {
+    for (const [k, v] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${k}`, v);
+  }, prefs);
   await context.addInitScript(frameRecorder);
+  await context.addInitScript(longTaskRecorder);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
+  return { context, page, cdp };
+}
+
+/** Keeps every long task; `window.__longtasks`. */
+function longTaskRecorder() {
+  window.__longtasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__longtasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+const longestTaskSince = (page, t0) =>
+  page.evaluate((since) => window.__longtasks.filter((t) => t.start >= since).reduce((m, t) => Math.max(m, t.duration), 0), t0);
+
+async function api(pathName, body, token) {
+  const res = await fetch(`http://127.0.0.1:${port}${pathName}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(token ? { 'X-Access-Token': token } : {}) },
+    body: JSON.stringify(body),
+  });
+  const envelope = await res.json();
+  if (envelope.code !== 200) throw new Error(`${pathName} answered ${envelope.code}`);
+  return envelope.result;
+}
+
+const GUEST = { AlertYinsi: '1', key_userInfo: JSON.stringify({ nikeName: '游客', isAgent: '0' }) };
+
+/** Home → news list and back, tab switches, and the heap over push/pop cycles. */
+async function homeAndNews(results, heap) {
+  const { context, page, cdp } = await newPhone(GUEST);
   await page.goto('http://localhost:8090/main-home-page');
   await page.getByRole('heading', { name: '热门资讯' }).waitFor({ timeout: 20_000 });
   const more = page.getByRole('region', { name: '热门资讯' }).getByRole('button', { name: '更多' });
@@ -172,29 +213,145 @@ try {
     if (i + 1 === CYCLES / 2) heap.middle = await usedHeap();
   }
   heap.last = await usedHeap();
+  heap.history = await page.evaluate(() => history.length);
   await context.close();
+}
 
-  const row = (name, xs) => {
-    const render = median(xs.map((x) => x.render));
-    const worst = Math.max(...xs.map((x) => x.longest));
-    console.log(`  ${name.padEnd(11)} tap to the new screen painted ${render.toFixed(0).padStart(4)} ms (median of ${xs.length}; budget ${BUDGET.renderFrameMs})   longest slide frame ${worst.toFixed(1)} ms (worst of ${xs.length}; budget ${BUDGET.slideFrameMs})`);
-    if (render > BUDGET.renderFrameMs || worst > BUDGET.slideFrameMs) exitCode = 1;
+/** Login page → registration page and back: a slide over a form. */
+async function loginAndRegistration(results) {
+  const { context, page, cdp } = await newPhone({ AlertYinsi: '1' });
+  await page.goto('http://localhost:8090/');
+  await page.waitForFunction(topIs.fn, 'LoginPageRoute', { timeout: 20_000 });
+  const push = () => page.locator('[data-route="LoginPageRoute"]').getByRole('button', { name: '注册账号' }).click();
+  const pop = () => page.locator('[data-route="RegisterPageRoute"]').getByRole('button', { name: '返回' }).click();
+  const resetShown = () => page.evaluate(() => (window.__shownAt = undefined));
+  await push();
+  await page.waitForFunction(topIs.fn, 'RegisterPageRoute');
+  await page.waitForTimeout(SLIDE_MS + 100);
+  await pop();
+  await page.waitForFunction(topIs.fn, 'LoginPageRoute');
+  await page.waitForTimeout(SLIDE_MS + 200);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  for (let i = 0; i < RUNS; i++) {
+    await resetShown();
+    results.registerPush.push(await measureStep(page, push, { fn: topIs.fn, arg: 'RegisterPageRoute' }));
+    await resetShown();
+    results.registerPop.push(await measureStep(page, pop, { fn: topIs.fn, arg: 'LoginPageRoute' }));
+  }
+  await context.close();
+}
+
+/**
+ * The signed-in agent's order list, opened from "我的": tap to the first order painted, the
+ * longest task while it fills, and while it is scrolled (page by page) to its end.
+ */
+async function orderList(user, expectRows) {
+  const { context, page, cdp } = await newPhone({ AlertYinsi: '1', key_userInfo: JSON.stringify(user) });
+  try {
+    await page.goto('http://localhost:8090/main-home-page');
+    await page.getByRole('tab', { name: '我的' }).click({ timeout: 20_000 });
+    const entry = page.getByRole('tabpanel', { name: '我的' }).getByText('我的订单', { exact: true });
+    await entry.waitFor({ timeout: 20_000 });
+    // The screen's chunk is loaded once, as on any first visit.
+    await entry.click();
+    await page.waitForFunction(topIs.fn, 'MyOrderListPageRoute');
+    await page.waitForTimeout(SLIDE_MS + 200);
+    await page.locator('[data-route="MyOrderListPageRoute"]').getByRole('button', { name: '返回' }).click();
+    await page.waitForFunction(topIs.fn, 'MainHomePageRoute');
+    await page.waitForTimeout(SLIDE_MS + 200);
+
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const t0 = await page.evaluate(() => {
+      window.__firstRowAt = undefined;
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector('[data-route="MyOrderListPageRoute"] [role="listitem"]')) return;
+        observer.disconnect();
+        requestAnimationFrame(() => requestAnimationFrame(() => (window.__firstRowAt = performance.now())));
+      });
+      observer.observe(document, { childList: true, subtree: true });
+      return performance.now();
+    });
+    await entry.click();
+    await page.waitForFunction(() => window.__firstRowAt !== undefined, null, { timeout: 20_000, polling: 100 });
+    const tapAt = await page.evaluate((since) => (window.__tapAt > since ? window.__tapAt : since), t0);
+    const firstRow = (await page.evaluate(() => window.__firstRowAt)) - tapAt;
+    await page.waitForTimeout(1500);
+    const fill = await longestTaskSince(page, tapAt);
+
+    // Scrolled to its end: every load-more page is asked for and rendered on the way.
+    const scroller = page.locator('[data-route="MyOrderListPageRoute"] [role="list"]').first();
+    const box = await scroller.evaluate((el) => {
+      let s = el;
+      while (s && !(s.scrollHeight > s.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(s).overflowY))) s = s.parentElement;
+      s.setAttribute('data-bench-scroller', '');
+      const r = s.getBoundingClientRect();
+      return { x: r.left + r.width / 2, y: r.top + r.height * 0.7 };
+    });
+    const since = await page.evaluate(() => performance.now());
+    const deadline = Date.now() + 180_000;
+    for (;;) {
+      const done = await page.evaluate(() => {
+        const el = document.querySelector('[data-bench-scroller]');
+        return el.scrollTop + el.clientHeight >= el.scrollHeight - 2 && /没有更多了/.test(el.textContent ?? '');
+      });
+      if (done) break;
+      if (Date.now() > deadline) throw new Error('the order list did not reach its end');
+      await cdp.send('Input.synthesizeScrollGesture', {
+        x: Math.round(box.x), y: Math.round(box.y), yDistance: -1200, speed: 2400, gestureSourceType: 'mouse', repeatCount: 1,
+      });
+    }
+    await page.waitForTimeout(300);
+    const scroll = await longestTaskSince(page, since);
+    const rows = await page.locator('[data-route="MyOrderListPageRoute"] [role="listitem"]').count();
+    return { firstRow, fill, scroll, rows, expectRows };
+  } finally {
+    await context.close();
+  }
+}
+
+const results = { push: [], pop: [], tab: [], registerPush: [], registerPop: [] };
+const heap = { first: 0, middle: 0, last: 0, history: 0 };
+const over = [];
+try {
+  await homeAndNews(results, heap);
+  await loginAndRegistration(results);
+  const user = await api('/jeecg-boot/api/login/password/login', AGENT);
+  const shortList = await orderList(user, 0);
+  const { total: before } = await api('/jeecg-boot/api/center/get/order/list?pageNo=1&pageSize=1', {}, user.token);
+  await api('/__dev/orders', { mobile: AGENT.mobile, count: ORDERS - Number(before) });
+  const longList = await orderList(user, ORDERS);
+
+  const check = (name, value, budget, unit, note = '') => {
+    const ok = value <= budget;
+    if (!ok) over.push(name);
+    console.log(`  ${name.padEnd(50)} ${value.toFixed(unit === '' ? 2 : unit === '%' ? 1 : 0).padStart(6)}${unit.padEnd(3)} budget ${budget}${unit}${note}  ${ok ? 'ok' : 'OVER'}`);
   };
-  console.log(`Navigation at ${CPU_SLOWDOWN}x CPU slow-down (home → news list and back, tab switches):`);
-  row('push', results.push);
-  row('pop', results.pop);
-  row('tab switch', results.tab);
+  const rowOf = (label, xs) => {
+    check(`${label}: tap to the new screen painted`, median(xs.map((x) => x.render)), BUDGET.renderFrameMs, 'ms', ` (median of ${xs.length})`);
+    check(`${label}: longest slide frame`, Math.max(...xs.map((x) => x.longest)), BUDGET.slideFrameMs, 'ms', ` (worst of ${xs.length})`);
+  };
+  console.log(`Navigation at ${CPU_SLOWDOWN}x CPU slow-down:`);
+  rowOf('push home → news list', results.push);
+  rowOf('pop news list → tab shell', results.pop);
+  rowOf('push login → registration', results.registerPush);
+  rowOf('pop registration → login', results.registerPop);
+  rowOf('tab switch', results.tab);
   const growth = heap.last / heap.first - 1;
   const mb = (n) => (n / 1e6).toFixed(2);
-  console.log(`  heap after 1 push/pop cycle ${mb(heap.first)} MB, after ${CYCLES / 2}: ${mb(heap.middle)} MB, after ${CYCLES}: ${mb(heap.last)} MB (${(growth * 100).toFixed(1)} % over the first; budget ${BUDGET.heapGrowth * 100} %)`);
-  if (growth > BUDGET.heapGrowth) exitCode = 1;
-  console.log(exitCode === 0 ? '  within budget' : '  OVER BUDGET');
+  console.log(`  heap after 1 push/pop cycle ${mb(heap.first)} MB, after ${CYCLES / 2}: ${mb(heap.middle)} MB, after ${CYCLES}: ${mb(heap.last)} MB; history entries ${heap.history}`);
+  check(`heap after ${CYCLES} cycles over the first`, growth * 100, BUDGET.heapGrowth * 100, '%');
+  console.log(`Order list at ${CPU_SLOWDOWN}x CPU slow-down (${before} orders, then ${ORDERS}; ${longList.rows} rows in the DOM at its end):`);
+  console.log(`  tap to the first order painted: ${shortList.firstRow.toFixed(0)} ms with ${before} orders, ${longList.firstRow.toFixed(0)} ms with ${ORDERS}`);
+  check(`first order, ${ORDERS} against ${before} orders`, longList.firstRow / shortList.firstRow, BUDGET.firstRowRatio, '');
+  check(`longest task while ${ORDERS} orders fill`, longList.fill, BUDGET.longTaskMs, 'ms');
+  check(`longest task while scrolling ${ORDERS} orders to the end`, longList.scroll, BUDGET.longTaskMs, 'ms');
+  console.log(over.length === 0 ? '  within budget' : `  OVER BUDGET: ${over.join('; ')}`);
 } catch (error) {
   log(`bench failed: ${error instanceof Error ? error.message : String(error)}`);
-  exitCode = 1;
+  over.push('failed');
 } finally {
   await browser.close();
   server.kill('SIGINT');
   rmSync(dbDir, { recursive: true, force: true });
 }
-process.exit(exitCode);
+process.exit(over.length === 0 ? 0 : 1);

@@ -6,7 +6,8 @@ import { fileURLToPath } from 'node:url';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const serverDir = path.join(root, 'server');
-export const distDir = path.join(root, 'dist');
+/** The built app; KELVARO_DIST_DIR points the benchmarks at a build of their own. */
+export const distDir = process.env.KELVARO_DIST_DIR ? path.resolve(process.env.KELVARO_DIST_DIR) : path.join(root, 'dist');
 
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 

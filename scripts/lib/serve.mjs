@@ -38,7 +38,8 @@ export const median = (xs) => {
 
 /**
  * What every benchmark does first: a deadline after which it stops by itself, the installs,
- * Chromium, and the app's build (`--no-build` keeps the one in dist/). Returns Chromium's path.
+ * Chromium, and the app's build into dist/ or KELVARO_DIST_DIR (`--no-build` keeps the one
+ * there). Returns Chromium's path.
  */
 export async function prepareBench(overallMs) {
   setTimeout(() => {
@@ -52,7 +53,7 @@ export async function prepareBench(overallMs) {
     process.exit(1);
   }
   if (!process.argv.includes('--no-build') || !existsSync(path.join(distDir, 'index.html'))) {
-    await runOrExit(npmCommand(), ['run', 'build']);
+    await runOrExit(npmCommand(), ['run', 'build', '--', '--outDir', distDir, '--emptyOutDir']);
   }
   return chromiumPath;
 }

@@ -1,6 +1,6 @@
 import { DotLoading, InfiniteScroll, PullToRefresh } from 'antd-mobile';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
+import { memo, startTransition, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ListState } from './list_state';
 import type { ListSource } from './use_paged_load';
 import styles from './paged_list.module.css';
@@ -86,12 +86,14 @@ export function useRenderLimit(rows: unknown, total: number): number {
 }
 
 /** Lists longer than this render only the rows near the viewport; shorter ones render whole. */
-export const VIRTUAL_MIN_ROWS = 30;
+export const VIRTUAL_MIN_ROWS = 50;
 /** Rows rendered beyond each edge of the viewport, so a fling rarely shows a gap. */
 const OVERSCAN = 4;
 // First guesses until a row has been measured: about a card, and a group's title.
 const ROW_ESTIMATE_PX = 140;
 const GROUP_ESTIMATE_PX = 48;
+
+const NO_ITEMS: readonly VirtualItem[] = Object.freeze([]);
 
 /** A row of the flat sequence the virtualizer walks: a record, or the title of its group. */
 type Row<T> = { item: T; index: number; group?: undefined; first: number } | { group: string; first: number };
@@ -237,12 +239,15 @@ export function PagedList<T>({
     gap: geometry.gap,
   });
   const measure = virtual ? virtualizer.measureElement : undefined;
+  // Scrolling re-renders at once with the rows already there; rows coming into view (cleaning
+  // their HTML is the costly part) follow in a render that yields, so no scroll frame waits on
+  // many of them at once.
+  const visible = useDeferredValue(virtual ? virtualizer.getVirtualItems() : NO_ITEMS);
 
   let shown: Shown<T>[];
   let before = 0;
   let after = 0;
   if (virtual) {
-    const visible = virtualizer.getVirtualItems();
     shown = visible.flatMap((v) => {
       const row = rows[v.index];
       return row ? [{ row, at: v.index, key: String(v.key) }] : [];
