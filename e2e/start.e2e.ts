@@ -267,5 +267,13 @@ test.describe('back at the root', () => {
     await snap('root-back-first-press');
     await page.goBack();
     await expect(page).toHaveURL(/\/ys\.html$/);
+
+    // Forward into the app again: a painted shell, whose back warns before leaving once more.
+    await page.clock.setFixedTime(new Date('2026-01-05T10:00:10+08:00'));
+    await page.goForward();
+    await expectShell(page);
+    await page.goBack();
+    await expect(toast(page)).toHaveText('再按一次退出程序');
+    await expectShell(page);
   });
 });
