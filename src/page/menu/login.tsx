@@ -17,7 +17,8 @@ import {
   RegisterPageRoute,
   UpdatePassPageRoute,
 } from '../../router/routes';
-import { useAlive } from '../../router/screen_context';
+import { useAlive, useWillPop } from '../../router/screen_context';
+import { isNative } from '../../platform/platform';
 import { XRouter } from '../../router/x_router';
 import { UserProfile } from '../../utils/store';
 import { closeKeyboard, filterPhone, getSMSCode, limitLength, noCopy, onBackgroundPointerDown } from './account_inputs';
@@ -74,6 +75,9 @@ function guestLogin(): void {
 
 /** Sign-in by SMS code or password, or on as a guest. */
 export function LoginPage() {
+  // Signed out, the web app's back stays on this page: the screens behind it belong to the
+  // signed-in user, and leaving would look like a crash. The native app exits as usual.
+  useWillPop(() => isNative());
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const [mode, setMode] = useState<LoginMode>('sms');
