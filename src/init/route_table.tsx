@@ -2,7 +2,6 @@ import type { ComponentType } from 'react';
 // React's lazy keeps a failed download for good; this one downloads again when the screen retries.
 import { retriableLazy as lazy } from '../router/lazy_screen';
 import { SplashPage } from './splash';
-import { PlaceholderPage } from '../page/placeholder/placeholder_page';
 import type { Route } from '../router/routes';
 
 // Only the splash is in the first paint; every other screen is its own chunk. The login page
@@ -88,19 +87,9 @@ const screens: Record<string, ComponentType> = {
   ShareWebPagePageRoute: () => null,
 };
 
-/** Titles of the screens that later work fills in. */
-const placeholderTitles: Record<string, string> = {};
-
-const placeholders = new Map<string, ComponentType>();
-
+/** The screen of a route; every route object names one of the table's screens. */
 export function resolveScreen(route: Route): ComponentType {
   const screen = screens[route.name];
-  if (screen) return screen;
-  let p = placeholders.get(route.name);
-  if (!p) {
-    const title = placeholderTitles[route.name] ?? route.name;
-    p = () => <PlaceholderPage title={title} />;
-    placeholders.set(route.name, p);
-  }
-  return p;
+  if (!screen) throw new Error(`no screen for the route ${route.name}`);
+  return screen;
 }
