@@ -264,8 +264,12 @@ test.describe('bank cards', () => {
     await expect(dialog.getByText('您确定删除这条银行卡信息吗?')).toBeVisible();
     // One reload once the card is back, not one per step of the drag.
     expect(lists).toBe(1);
-    await page.mouse.click(187, 100);
-    await expect(dialog).toHaveCount(0);
+    // A tap during the dialog's opening animation may be ignored; tap again until it closes
+    // (the spot under it is a card, which does not react to taps).
+    await expect(async () => {
+      if ((await dialog.count()) > 0) await page.mouse.click(187, 100);
+      await expect(dialog).toHaveCount(0, { timeout: 1000 });
+    }).toPass();
     await expect.poll(() => lists).toBe(2);
     await expect(cards).toHaveCount(2);
     expect(((await serverCall(server, token, '/center/get/user/bank/list', 'GET')) as unknown[]).length).toBe(2);
