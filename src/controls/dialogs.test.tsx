@@ -49,7 +49,13 @@ describe('Dialogs.confirm with confirmFirst', () => {
     const container = host();
     const answer = open(container);
     await screen.findByRole('dialog');
-    fireEvent.click(container.querySelector('.adm-mask')!);
+    // The mask may mount a moment after the dialog's body.
+    const mask = await waitFor(() => {
+      const m = container.querySelector('.adm-mask');
+      expect(m).not.toBeNull();
+      return m!;
+    });
+    fireEvent.click(mask);
     await expect(answer).resolves.toBe(false);
     await waitFor(() => expect(screen.queryByText('删除吗?')).toBeNull());
   });

@@ -113,7 +113,7 @@ describe('deleting by a swipe', () => {
     answer.release();
     await waitFor(() => expect(ToastUtils.waring).toHaveBeenCalledWith('删除成功'));
     await waitFor(() => expect(requestsTo(LIST)).toHaveLength(2));
-    expect(cards().map((c) => c.getAttribute('aria-label'))).toEqual(['建设银行银行卡']);
+    await waitFor(() => expect(cards().map((c) => c.getAttribute('aria-label'))).toEqual(['建设银行银行卡']));
   });
 
   it.each([

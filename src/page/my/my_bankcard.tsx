@@ -1,5 +1,5 @@
 import { SwipeAction, type SwipeActionRef } from 'antd-mobile';
-import { useCallback, useRef, useState } from 'react';
+import { startTransition, useCallback, useRef, useState } from 'react';
 import hintIcon from '../../assets/img/bank_hint_icon.svg';
 import { deleteUserBank, getUserBankList } from '../../api/wallet';
 import { Dialogs } from '../../controls/dialogs';
@@ -40,11 +40,15 @@ export function MyBankCard() {
       }
       // One reload once the deletion has answered, whatever it said.
       await getMyBankCardList();
-      setLeaving((s) => {
-        const next = new Set(s);
-        next.delete(id);
-        return next;
-      });
+      // The reloaded list is applied in a transition; showing the card again in the same one
+      // keeps it from flashing back before the new list is on screen.
+      startTransition(() =>
+        setLeaving((s) => {
+          const next = new Set(s);
+          next.delete(id);
+          return next;
+        }),
+      );
     },
     [getMyBankCardList],
   );
