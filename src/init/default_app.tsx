@@ -17,7 +17,6 @@ import { XRouter } from '../router/x_router';
 import { httpSession } from '../utils/session';
 import { SPUtils } from '../utils/sputils';
 import { useAppTheme } from '../utils/store';
-import { registerAntdRenderer } from './antd_render';
 import { FailedScreen, preloadFailedScreen } from './failed_screen';
 import { rememberStartAddress } from './start_address';
 import './default_app.css';
@@ -93,7 +92,12 @@ export const DefaultApp = {
     void fixTextScale();
     const prefs = SPUtils.init();
     DefaultApp.initApp();
-    registerAntdRenderer();
+    // The kit's renderer (and the async helpers it brings) stays out of the first chunk. The
+    // splash shows no kit toast or dialog; the toast kit itself is a later download, requested
+    // after this one, and the first failure it could show needs a server round trip.
+    import('./antd_render')
+      .then((m) => m.registerAntdRenderer())
+      .catch((e: unknown) => log.error('toast kit renderer failed to load', e));
     installScreenUnits();
     installRejectionBackstop();
     document.title = 'Kelvaro';
