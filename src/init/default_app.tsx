@@ -10,7 +10,7 @@ import { fixTextScale, setUpSystemBars } from '../platform/status_bar';
 import { setUpUpdater } from '../platform/updater';
 import { Navigator } from '../router/navigator';
 import { preloadScreens, resolveScreen } from './route_table';
-import { preloadToast } from '../core/utils/toast';
+import { preloadToast, toastRendererReady } from '../core/utils/toast';
 import { SplashPageRoute } from '../router/routes';
 import { leaveWebHistory } from '../router/web_history';
 import { XRouter } from '../router/x_router';
@@ -92,12 +92,13 @@ export const DefaultApp = {
     void fixTextScale();
     const prefs = SPUtils.init();
     DefaultApp.initApp();
-    // The kit's renderer (and the async helpers it brings) stays out of the first chunk. The
-    // splash shows no kit toast or dialog; the toast kit itself is a later download, requested
-    // after this one, and the first failure it could show needs a server round trip.
-    import('./antd_render')
-      .then((m) => m.registerAntdRenderer())
-      .catch((e: unknown) => log.error('toast kit renderer failed to load', e));
+    // The kit's renderer (and the async helpers it brings) stays out of the first chunk; toasts
+    // wait for it. The splash shows no kit dialog.
+    toastRendererReady(
+      import('./antd_render')
+        .then((m) => m.registerAntdRenderer())
+        .catch((e: unknown) => log.error('toast kit renderer failed to load', e)),
+    );
     installScreenUnits();
     installRejectionBackstop();
     document.title = 'Kelvaro';

@@ -10,9 +10,18 @@ type ToastApi = (typeof import('antd-mobile/es/components/toast'))['default'];
 let api: ToastApi | undefined;
 let loading: Promise<ToastApi> | undefined;
 
+// The kit draws toasts through the React renderer start-up registers with it, which loads on
+// its own: the kit counts as loaded only once that renderer is in place too.
+let rendererReady: Promise<unknown> = Promise.resolve();
+
+/** Start-up hands in the registration of the kit's renderer before any toast can be asked for. */
+export function toastRendererReady(ready: Promise<unknown>): void {
+  rendererReady = ready;
+}
+
 /** Starts loading the toast kit; start-up calls it once the first frame is on screen. */
 export function preloadToast(): Promise<ToastApi> {
-  loading ??= import('antd-mobile/es/components/toast').then((toast) => (api = toast.default));
+  loading ??= Promise.all([import('antd-mobile/es/components/toast'), rendererReady]).then(([toast]) => (api = toast.default));
   return loading;
 }
 
