@@ -1,4 +1,5 @@
 import { any, bool, int, list, obj, str, toJsonMap, type Json } from '../fields';
+import { readLabels } from '../product/lablename';
 import { tryCatch } from '../product/try_catch';
 
 // The order records share the product records' guarded step: one place logs a bad label.
@@ -44,23 +45,9 @@ export class Lablename {
   }
 }
 
-/**
- * The label list rule: absent unless an array; null elements are skipped; an element that is not
- * an object is logged by `tryCatch` and left out, so one bad label never loses the order.
- */
+/** The order's labels, by the label list rule: one bad label never loses the order. */
 export function readOrderLabels(json: unknown): Lablename[] | undefined {
-  const raw = list(json, 'lableName');
-  if (!raw) return undefined;
-  const labels: Lablename[] = [];
-  raw.forEach((element, index) => {
-    if (element === null) return;
-    tryCatch(() => {
-      const o = obj(element);
-      if (!o) throw new TypeError(`order label ${index} is not an object (${Array.isArray(element) ? 'array' : typeof element})`);
-      labels.push(Lablename.fromJson(o));
-    });
-  });
-  return labels;
+  return readLabels(json, Lablename.fromJson, 'order label');
 }
 
 const ORDERS_KEYS = ['asc', 'column'] as const;
