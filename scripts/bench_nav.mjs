@@ -59,6 +59,12 @@ function frameRecorder() {
   requestAnimationFrame(tick);
   // From the tap (not the driver's checks before it): the app commits the new screen within the
   // tap's task, the next frame paints it, and the frame after that starts once it is painted.
+  // The slide's own bounds: the entering or leaving screen's animation.
+  window.__slides = [];
+  const onAnimation = (e) => e.target instanceof Element && e.target.hasAttribute('data-route') && window.__slides.push({ type: e.type, at: performance.now() });
+  addEventListener('animationstart', onAnimation, true);
+  addEventListener('animationend', onAnimation, true);
+  addEventListener('animationcancel', onAnimation, true);
   addEventListener(
     'click',
     () => {
@@ -73,9 +79,13 @@ function frameRecorder() {
  * Taps, waits until `routeShown` holds, then reads the frames: from the tap to the new screen
  * painted, and the longest frame interval of the slide after that.
  */
-async function measureStep(page, tap, routeShown) {
+async function measureStep(page, target, routeShown) {
+  // A finger's tap at the control's centre, located before the clock starts: the driver's own
+  // checks (actionability, hit target) would otherwise run inside the measured task.
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`nothing to tap for ${routeShown.arg}`);
   const t0 = await page.evaluate(() => performance.now());
-  await tap();
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   await page.waitForFunction(routeShown.fn, routeShown.arg, { timeout: 10_000 }).catch((e) => {
     throw new Error(`waiting for ${routeShown.arg}: ${e.message}`);
   });
@@ -86,10 +96,16 @@ async function measureStep(page, tap, routeShown) {
       const frames = window.__frames.filter((t) => t >= tapAt);
       // The slide's frames: those after the one that painted the new screen.
       const paintedAt = window.__paintedAt;
-      const slideFrames = frames.filter((t) => t >= paintedAt - 1 && t <= paintedAt + slide);
+      // The frames of the slide, from its start to its end; without one (a tab switch), the
+      // frames of the 300 ms after the new screen was painted.
+      const start = window.__slides.find((a) => a.type === 'animationstart' && a.at >= tapAt);
+      const end = start && window.__slides.find((a) => a.type !== 'animationstart' && a.at >= start.at);
+      const from = start ? Math.max(start.at, paintedAt) : paintedAt;
+      const to = end ? end.at : paintedAt + slide;
+      const slideFrames = frames.filter((t) => t >= from - 1 && t <= to + 1);
       let longest = 0;
       for (let i = 1; i < slideFrames.length; i++) longest = Math.max(longest, slideFrames[i] - slideFrames[i - 1]);
-      return { render: window.__paintedAt - tapAt, shown: window.__shownAt !== undefined, longest };
+      return { render: window.__paintedAt - tapAt, shown: window.__shownAt !== undefined, longest, slide: Boolean(start && end) };
     },
     { t0, slide: SLIDE_MS },
   );
@@ -170,13 +186,13 @@ async function homeAndNews(results, heap) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   for (let i = 0; i < RUNS; i++) {
     await resetShown();
-    results.push.push(await measureStep(page, push, { fn: topIs.fn, arg: 'NewsListPageRoute' }));
+    results.push.push(await measureStep(page, more, { fn: topIs.fn, arg: 'NewsListPageRoute' }));
     await resetShown();
-    results.pop.push(await measureStep(page, pop, { fn: topIs.fn, arg: 'MainHomePageRoute' }));
+    results.pop.push(await measureStep(page, back, { fn: topIs.fn, arg: 'MainHomePageRoute' }));
     // There and back, so the next push starts from the home tab again.
     for (const tabName of ['产品', ' 首页']) {
       await resetShown();
-      const tabTap = () => page.getByRole('tab', { name: tabName }).click();
+      const tabTap = page.getByRole('tab', { name: tabName });
       const tabShown = {
         fn: (name) => {
           const selected = [...document.querySelectorAll('[role="tab"][aria-selected="true"]')];
@@ -222,8 +238,10 @@ async function loginAndRegistration(results) {
   const { context, page, cdp } = await newPhone({ AlertYinsi: '1' });
   await page.goto('http://localhost:8090/');
   await page.waitForFunction(topIs.fn, 'LoginPageRoute', { timeout: 20_000 });
-  const push = () => page.locator('[data-route="LoginPageRoute"]').getByRole('button', { name: '注册账号' }).click();
-  const pop = () => page.locator('[data-route="RegisterPageRoute"]').getByRole('button', { name: '返回' }).click();
+  const toRegister = page.locator('[data-route="LoginPageRoute"]').getByRole('button', { name: '注册账号' });
+  const backToLogin = page.locator('[data-route="RegisterPageRoute"]').getByRole('button', { name: '返回' });
+  const push = () => toRegister.click();
+  const pop = () => backToLogin.click();
   const resetShown = () => page.evaluate(() => (window.__shownAt = undefined));
   await push();
   await page.waitForFunction(topIs.fn, 'RegisterPageRoute');
@@ -234,9 +252,9 @@ async function loginAndRegistration(results) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   for (let i = 0; i < RUNS; i++) {
     await resetShown();
-    results.registerPush.push(await measureStep(page, push, { fn: topIs.fn, arg: 'RegisterPageRoute' }));
+    results.registerPush.push(await measureStep(page, toRegister, { fn: topIs.fn, arg: 'RegisterPageRoute' }));
     await resetShown();
-    results.registerPop.push(await measureStep(page, pop, { fn: topIs.fn, arg: 'LoginPageRoute' }));
+    results.registerPop.push(await measureStep(page, backToLogin, { fn: topIs.fn, arg: 'LoginPageRoute' }));
   }
   await context.close();
 }
@@ -328,7 +346,10 @@ try {
   };
   const rowOf = (label, xs) => {
     check(`${label}: tap to the new screen painted`, median(xs.map((x) => x.render)), BUDGET.renderFrameMs, 'ms', ` (median of ${xs.length})`);
-    check(`${label}: longest slide frame`, Math.max(...xs.map((x) => x.longest)), BUDGET.slideFrameMs, 'ms', ` (worst of ${xs.length})`);
+    const worst = Math.max(...xs.map((x) => x.longest));
+    if (xs.every((x) => x.slide)) check(`${label}: longest slide frame`, worst, BUDGET.slideFrameMs, 'ms', ` (worst of ${xs.length})`);
+    else if (xs.some((x) => x.slide)) check(`${label}: longest slide frame (a slide not seen)`, Infinity, BUDGET.slideFrameMs, 'ms');
+    else console.log(`  ${`${label}: no slide; longest frame of the 300 ms after`.padEnd(50)} ${worst.toFixed(0).padStart(6)}ms  (no budget: nothing slides)`);
   };
   console.log(`Navigation at ${CPU_SLOWDOWN}x CPU slow-down:`);
   rowOf('push home → news list', results.push);

@@ -10,6 +10,11 @@ export const RELEASE_TEXT = '释放立即刷新';
 export const REFRESHED_TEXT = '刷新成功';
 export const NO_MORE_TEXT = '没有更多了';
 
+// The kit's own defaults, given as numbers: left to the kit, it measures them in the DOM on
+// every render, forcing a layout while a screen mounts.
+const HEAD_HEIGHT_PX = 40;
+const THRESHOLD_PX = 60;
+
 /**
  * Pull-down refresh around any content. The indicator stays until `onRefresh` settles; its
  * finish text says success only when the refresh succeeded (`onRefresh` resolves true).
@@ -36,7 +41,7 @@ export function RefreshList({ onRefresh, children }: { onRefresh: () => Promise<
     [succeeded],
   );
   return (
-    <PullToRefresh onRefresh={refresh} renderText={renderText}>
+    <PullToRefresh onRefresh={refresh} renderText={renderText} headHeight={HEAD_HEIGHT_PX} threshold={THRESHOLD_PX}>
       {children}
     </PullToRefresh>
   );
@@ -230,6 +235,8 @@ export function PagedList<T>({
   // Nothing here is compiled by the React Compiler; the virtualizer re-renders this list itself.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
+    // Off until the list is long: it reads the scroll position on mount, forcing a layout.
+    enabled: virtual,
     count: virtual ? rows.length : 0,
     getScrollElement: () => scroller.current,
     estimateSize,

@@ -1,7 +1,7 @@
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { ReportedError } from '../core/http/http';
 import { log } from '../log';
-import { useAlive } from '../router/screen_context';
+import { useAlive, useEntered } from '../router/screen_context';
 
 export interface Load<T> {
   /** The last answer read; undefined until the first load succeeds. */
@@ -41,7 +41,9 @@ export function useLoad<T>(fetch: () => Promise<T>, options: LoadOptions = {}): 
   const [loading, setLoading] = useState(auto);
   const [failed, setFailed] = useState(false);
   const inFlight = useRef<Promise<boolean> | null>(null);
+  const generation = useRef(0);
   const alive = useAlive();
+  const entered = useEntered();
   const fetchRef = useRef(fetch);
   useEffect(() => {
     fetchRef.current = fetch;
@@ -49,12 +51,15 @@ export function useLoad<T>(fetch: () => Promise<T>, options: LoadOptions = {}): 
 
   const reload = useCallback((): Promise<boolean> => {
     if (inFlight.current) return inFlight.current;
+    const gen = ++generation.current;
     setLoading(true);
     const run = (async () => {
       try {
         const result = await fetchRef.current();
+        // Answered: a reload asked for while it waits for the slide asks again.
+        if (gen === generation.current) inFlight.current = null;
+        await entered();
         if (!alive()) return false;
-        // The answer may arrive while the screen slides in: rendering it yields to the slide.
         startTransition(() => {
           setData(result);
           setFailed(false);
@@ -69,12 +74,12 @@ export function useLoad<T>(fetch: () => Promise<T>, options: LoadOptions = {}): 
         }
         return false;
       } finally {
-        inFlight.current = null;
+        if (gen === generation.current) inFlight.current = null;
       }
     })();
     inFlight.current = run;
     return run;
-  }, [alive]);
+  }, [alive, entered]);
 
   useEffect(() => {
     if (auto) void reload();

@@ -1,6 +1,9 @@
 import { act, render, renderHook, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import type { ReactNode } from 'react';
 import { ReportedError } from '../core/http/http';
+import type { StackEntry } from '../router/app_router';
+import { ScreenContext, type ScreenContextValue } from '../router/screen_context';
 import { PagedList } from './paged_list';
 import { useLoad } from './use_load';
 import { usePagedLoad, type Page } from './use_paged_load';
@@ -172,6 +175,43 @@ describe('an answer applied in a transition', () => {
     await settled(result, (v) => !v.loading);
     expect(seen.at(-1)).toEqual({ loading: false, failed: false, rows: 2 });
     expect(seen.filter((s) => !s.loading && s.rows === 0)).toEqual([]);
+  });
+});
+
+describe('an answer that arrives while the screen slides in', () => {
+  /** A screen still sliding in; `end()` ends its slide. */
+  function slidingScreen() {
+    let end!: () => void;
+    const done = new Promise<void>((r) => (end = r));
+    const ctx: ScreenContextValue = { entry: { key: 1 } as StackEntry, container: () => null, entered: () => done };
+    const wrapper = ({ children }: { children: ReactNode }) => <ScreenContext.Provider value={ctx}>{children}</ScreenContext.Provider>;
+    return { wrapper, end };
+  }
+
+  it.each([
+    ['useLoad', (f: () => Promise<string[]>) => useLoad(f), (v: { data?: string[] }) => v.data?.length ?? 0],
+    ['usePagedLoad', (f: () => Promise<string[]>) => usePagedLoad(async () => ({ records: await f(), total: 2 }), 10), (v: { items?: readonly string[] }) => v.items?.length ?? 0],
+  ] as const)('%s shows it once the slide has ended, and a reload asked for meanwhile asks again', async (_, hook, count) => {
+    const { wrapper, end } = slidingScreen();
+    const fetch = vi.fn().mockResolvedValueOnce(['甲']).mockResolvedValue(['甲', '乙']);
+    const { result } = renderHook(() => hook(fetch), { wrapper });
+    await waitFor(() => expect(fetch).toHaveBeenCalledTimes(1));
+    // Answered, but the slide goes on: nothing is rendered yet.
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(count(result.current as never)).toBe(0);
+    expect(result.current.loading).toBe(true);
+    // The answer is in, so this asks the server again rather than joining what waits.
+    let again!: Promise<boolean>;
+    act(() => {
+      again = 'reload' in result.current ? result.current.reload() : result.current.refresh();
+    });
+    await waitFor(() => expect(fetch).toHaveBeenCalledTimes(2));
+    end();
+    await act(async () => {
+      expect(await again).toBe(true);
+    });
+    expect(count(result.current as never)).toBe(2);
+    expect(result.current.loading).toBe(false);
   });
 });
 

@@ -1,5 +1,5 @@
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
-import { useAlive } from '../router/screen_context';
+import { useAlive, useEntered } from '../router/screen_context';
 import { logLoadFailure, useLoad } from './use_load';
 
 /** What a list shows and how it reloads; the paged ones also load more. */
@@ -57,6 +57,7 @@ export function usePagedLoad<T>(
   const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState(false);
   const alive = useAlive();
+  const entered = useEntered();
   const fetchRef = useRef(fetchPage);
   useEffect(() => {
     fetchRef.current = fetchPage;
@@ -65,6 +66,8 @@ export function usePagedLoad<T>(
   const current = useRef(state);
   const generation = useRef(0);
   const refreshing = useRef<Promise<boolean> | null>(null);
+  // The first page's request, while it runs: a refresh asked for meanwhile joins it.
+  const requesting = useRef<Promise<boolean> | null>(null);
   const moreInFlight = useRef<Promise<void> | null>(null);
 
   const commit = useCallback((next: typeof state) => {
@@ -73,7 +76,7 @@ export function usePagedLoad<T>(
   }, []);
 
   const refresh = useCallback((): Promise<boolean> => {
-    if (refreshing.current) return refreshing.current;
+    if (requesting.current) return requesting.current;
     const gen = ++generation.current;
     moreInFlight.current = null;
     commit({ items: EMPTY, pageNo: 1, hasMore: current.current.hasMore });
@@ -81,9 +84,12 @@ export function usePagedLoad<T>(
     const run = (async () => {
       try {
         const page = await fetchRef.current(1, pageSize);
+        // Answered: a refresh asked for from now on asks again, and this answer is dropped.
+        if (gen === generation.current) requesting.current = null;
+        await entered();
         if (!alive() || gen !== generation.current) return false;
         const items = [...page.records];
-        // The first page may arrive while the screen slides in: rendering it yields to the slide.
+        // A long first page still renders in steps that yield.
         startTransition(() => {
           commit({ items, pageNo: 2, hasMore: items.length !== page.total });
           setFailed(false);
@@ -98,12 +104,16 @@ export function usePagedLoad<T>(
         }
         return false;
       } finally {
-        if (gen === generation.current) refreshing.current = null;
+        if (gen === generation.current) {
+          refreshing.current = null;
+          requesting.current = null;
+        }
       }
     })();
     refreshing.current = run;
+    requesting.current = run;
     return run;
-  }, [alive, commit, pageSize]);
+  }, [alive, entered, commit, pageSize]);
 
   const loadMore = useCallback((): Promise<void> => {
     if (moreInFlight.current) return moreInFlight.current;

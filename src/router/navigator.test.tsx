@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState, type ComponentType } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppRouter } from './app_router';
-import { Navigator } from './navigator';
+import { TRANSITION_MS, type AppRouter } from './app_router';
+import { Navigator, SETTLE_MARGIN_MS } from './navigator';
 import {
   ArgumentDetailRoute,
   LoginPageRoute,
@@ -51,7 +51,7 @@ const resolve = (r: Route): ComponentType => screens[r.name]!;
 let router: AppRouter;
 
 const host = (title: string) => screen.getByRole('region', { name: title, hidden: true }).closest('[data-route]')!;
-const settle = () => act(() => vi.advanceTimersByTime(300));
+const settle = () => act(() => vi.advanceTimersByTime(TRANSITION_MS + SETTLE_MARGIN_MS));
 const push = (r: Route) => act(() => void router.push(r));
 const back = () => act(async () => void window.dispatchEvent(new PopStateEvent('popstate')));
 

@@ -1,4 +1,4 @@
-import { Suspense, memo, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { Suspense, memo, useEffect, useMemo, useRef, useState, type AnimationEvent, type ComponentType } from 'react';
 import { useStore } from 'zustand';
 import { TRANSITION_MS, type AppRouter, type StackEntry } from './app_router';
 import { ScreenBoundary, type FailedScreen } from './screen_boundary';
@@ -10,6 +10,9 @@ import styles from './navigator.module.css';
 export type ScreenResolver = (route: Route) => ComponentType;
 
 const noFallback: FailedScreen = () => null;
+
+/** How long after a slide's nominal end the timer settles it, should no animation end come. */
+export const SETTLE_MARGIN_MS = 100;
 
 interface ScreenHostProps {
   entry: StackEntry;
@@ -39,7 +42,17 @@ const ScreenHost = memo(function ScreenHost({ entry, isTop, covered, canPop, res
   const el = useRef<HTMLDivElement>(null);
   // resolve looks a screen up in a fixed table; it never makes a new component per render.
   const Screen = useMemo(() => resolve(entry.route), [resolve, entry.route]);
-  const [ctx] = useState<ScreenContextValue>(() => ({ entry, container: () => el.current }));
+  const [slide] = useState(() => {
+    if (entry.state !== 'entering' || entry.route.entry !== 'slide') return { entered: Promise.resolve(), end: () => {} };
+    let end = () => {};
+    const entered = new Promise<void>((resolve) => (end = resolve));
+    return { entered, end };
+  });
+  const [ctx] = useState<ScreenContextValue>(() => ({ entry, container: () => el.current, entered: () => slide.entered }));
+  // Entered once it has settled, or as it leaves (popped mid-slide).
+  useEffect(() => {
+    if (entry.state !== 'entering') slide.end();
+  }, [entry.state, slide]);
   const screen = useMemo(
     () => (
       <Suspense fallback={<div className={styles.loading} />}>
@@ -79,11 +92,16 @@ export function Navigator({ router, resolve, renderFailed = noFallback }: {
   const live = entries.filter((e) => e.state !== 'leaving');
   const top = live[live.length - 1];
 
+  // A slide settles when its animation ends, so its last frame is shown; the timer settles
+  // where no animation runs (a hidden page, no styles), a little after the slide would end.
   useEffect(() => {
     if (!entries.some((e) => e.state !== 'shown')) return;
-    const t = setTimeout(() => router.settleTransitions(), TRANSITION_MS);
+    const t = setTimeout(() => router.settleTransitions(), TRANSITION_MS + SETTLE_MARGIN_MS);
     return () => clearTimeout(t);
   }, [entries, router]);
+  const onAnimationEnd = (e: AnimationEvent<HTMLDivElement>) => {
+    if (e.target instanceof HTMLElement && e.target.parentElement === e.currentTarget) router.settleTransitions();
+  };
 
   useHistorySync(router, top?.key);
 
@@ -91,7 +109,7 @@ export function Navigator({ router, resolve, renderFailed = noFallback }: {
   const topIndex = top ? entries.indexOf(top) : -1;
   const topSettled = top?.state === 'shown' || top?.route.entry === 'none';
   return (
-    <div className={styles.navigator}>
+    <div className={styles.navigator} onAnimationEnd={onAnimationEnd}>
       {entries.map((e, i) => (
         <ScreenHost
           key={e.key}

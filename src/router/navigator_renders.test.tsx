@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator } from './navigator';
+import { TRANSITION_MS } from './app_router';
+import { Navigator, SETTLE_MARGIN_MS } from './navigator';
 import { LoginPageRoute, MyOrderListPageRoute, SettingsPageRoute, type Route } from './routes';
 import { useIsTop, useScreenContainer } from './screen_context';
 import { XRouter } from './x_router';
@@ -47,7 +48,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const settle = () => act(() => vi.advanceTimersByTime(300));
+const settle = () => act(() => vi.advanceTimersByTime(TRANSITION_MS + SETTLE_MARGIN_MS));
 
 describe('Navigator re-renders', () => {
   it('covering and uncovering a screen re-renders none of the screens, only what shows the top', () => {

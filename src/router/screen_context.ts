@@ -11,6 +11,8 @@ export interface ScreenContextValue {
   readonly entry: StackEntry;
   /** The screen's own element; dialogs that belong to the screen mount here. */
   readonly container: () => HTMLElement | null;
+  /** Resolves once the screen has finished sliding in (at once for a screen that does not slide). */
+  readonly entered: () => Promise<void>;
 }
 
 export const ScreenContext = createContext<ScreenContextValue | null>(null);
@@ -53,6 +55,18 @@ export function useWillPop(fn: WillPop): void {
     const key = ctx.entry.key;
     return XRouter.appRouter.addWillPop(key, () => ref.current());
   }, [ctx.entry.key]);
+}
+
+const ENTERED = Promise.resolve();
+
+/**
+ * Waits for the screen's slide to end (nothing to wait for outside a screen): an answer that
+ * arrives mid-slide is shown after it, so laying out and painting the rows never costs a
+ * frame of the slide.
+ */
+export function useEntered(): () => Promise<void> {
+  const ctx = useContext(ScreenContext);
+  return useCallback(() => ctx?.entered() ?? ENTERED, [ctx]);
 }
 
 /** False once the screen has closed, so late answers are ignored. */

@@ -178,8 +178,9 @@ describe('referring agent', () => {
   ])('an agent %s', async (_case, agent, block, date) => {
     onPost('/center/get/agent', () => envelope(agent));
     await open(MyTopAgentPageRoute);
-    await waitFor(() => expect(registered()).toBe(date));
-    expect(await shown()).toBe(block);
+    expect(await shown()).toBeDefined();
+    await waitFor(() => expect(screen.getByRole('region', { name: '推荐经纪人' }).textContent).toBe(block));
+    expect(registered()).toBe(date);
   });
 
   it.each([

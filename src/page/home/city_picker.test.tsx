@@ -89,7 +89,7 @@ describe('CityPicker and system back', () => {
     // The shell's own entry, as the navigator would give it.
     router.store.setState({ entries: [{ key: 1, route: MainHomePageRoute, state: 'shown', settle: () => undefined }] });
     const onClose = vi.fn();
-    const ctx = { entry: router.store.getState().entries[0]!, isTop: true, container: () => null };
+    const ctx = { entry: router.store.getState().entries[0]!, isTop: true, container: () => null, entered: () => Promise.resolve() };
     const view = render(
       <ScreenContext.Provider value={ctx}>
         <CityPicker visible current="合肥市" onClose={onClose} onSelect={() => undefined} />
