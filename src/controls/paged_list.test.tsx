@@ -99,4 +99,16 @@ describe('PagedList without layout', () => {
     await screen.findByText('第100行', {}, { timeout: 10_000 });
     expect(shownRows()).toHaveLength(100);
   });
+
+  it.each([
+    ['a page appended keeps the rows it has', numbered(40), true],
+    ['a list that shrinks starts again from a screenful', numbered(20), false],
+  ])('%s', async (_, next, kept) => {
+    const view = render(<PagedList source={source(numbered(30))} renderItem={(s) => <p>{s}</p>} />);
+    const row = await screen.findByText('第12行');
+    view.rerender(<PagedList source={source(next)} renderItem={(s) => <p>{s}</p>} />);
+    expect(row.isConnected).toBe(kept);
+    await screen.findByText(`第${next.length}行`);
+    expect(shownRows()).toHaveLength(next.length);
+  });
 });

@@ -77,16 +77,22 @@ export const FIRST_ROWS = 6;
 export const ROWS_PER_STEP = 40;
 
 /**
- * How many of `rows` (`total` in all) to render: a screenful at once, then the rest in steps of
+ * How many of `total` rows to render: a screenful at once, then the rest in steps of
  * interruptible renders. Used where the list renders whole (no layout to window by, or short).
+ * A list that grows (a page appended) keeps the rows it has; one that empties (a refresh) or
+ * shrinks starts again from a screenful.
  */
-export function useRenderLimit(rows: unknown, total: number): number {
-  const [state, setState] = useState({ rows, limit: FIRST_ROWS });
-  const limit = state.rows === rows ? state.limit : FIRST_ROWS;
+export function useRenderLimit(total: number): number {
+  const [state, setState] = useState({ total, limit: FIRST_ROWS });
+  const limit = total === 0 || total < state.total ? FIRST_ROWS : state.limit;
   useEffect(() => {
+    if (total === 0) {
+      if (state.total !== 0) startTransition(() => setState({ total: 0, limit: FIRST_ROWS }));
+      return;
+    }
     if (limit >= total) return;
-    startTransition(() => setState({ rows, limit: limit + ROWS_PER_STEP }));
-  }, [rows, limit, total]);
+    startTransition(() => setState({ total, limit: limit + ROWS_PER_STEP }));
+  }, [total, limit, state.total]);
   return limit;
 }
 
@@ -187,8 +193,60 @@ export function PagedList<T>({
 }: PagedListProps<T>) {
   const { items, loading, failed, refresh, loadMore, hasMore } = source;
   const retry = useCallback(() => void refresh(), [refresh]);
-  const scroller = useRef<HTMLDivElement>(null);
-  const column = useRef<HTMLDivElement>(null);
+  // Held as state: the rows below read them in their own layout effects, which run before a
+  // parent's refs are set.
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const [column, setColumn] = useState<HTMLDivElement | null>(null);
+  return (
+    <div ref={setScroller} className={`${styles.scroll} ${className ?? ''}`}>
+      <RefreshList onRefresh={refresh}>
+        <div ref={setColumn} className={`${styles.column} ${contentClassName ?? styles.content}`}>
+          {header}
+          <ListRows
+            items={items}
+            renderItem={renderItem}
+            itemKey={itemKey}
+            listClassName={listClassName}
+            label={label}
+            group={group}
+            scroller={scroller}
+            column={column}
+          />
+          {items.length === 0 && (
+            <ListState loading={loading} failed={failed} empty emptyText={empty} onRetry={retry} />
+          )}
+          {loadMore && items.length > 0 && (
+            <InfiniteScroll loadMore={loadMore} hasMore={hasMore ?? false}>
+              {(more: boolean, loadFailed: boolean, retryMore: () => void) =>
+                loadFailed ? (
+                  <button type="button" className={styles.footerRetry} onClick={retryMore}>
+                    加载失败，点击重试
+                  </button>
+                ) : more ? (
+                  <DotLoading color="primary" />
+                ) : (
+                  <span>{NO_MORE_TEXT}</span>
+                )
+              }
+            </InfiniteScroll>
+          )}
+        </div>
+      </RefreshList>
+    </div>
+  );
+}
+
+interface ListRowsProps<T> extends Pick<PagedListProps<T>, 'renderItem' | 'itemKey' | 'listClassName' | 'label' | 'group'> {
+  items: readonly T[];
+  scroller: HTMLDivElement | null;
+  column: HTMLDivElement | null;
+}
+
+/**
+ * The rows alone, so that scrolling (which re-renders the window of rows) re-renders neither
+ * the pull-down around them nor the footer below.
+ */
+function ListRows<T>({ items, renderItem, itemKey, listClassName, label, group, scroller, column }: ListRowsProps<T>) {
   const list = useRef<HTMLDivElement>(null);
   const of = group?.of;
   const rows = useMemo(() => rowsOf(items, of), [items, of]);
@@ -198,18 +256,18 @@ export function PagedList<T>({
   const [laidOut, setLaidOut] = useState<boolean | undefined>(undefined);
   const [geometry, setGeometry] = useState({ margin: 0, gap: 0 });
   const virtual = long && laidOut === true;
-  const limit = useRenderLimit(items, virtual ? 0 : items.length);
+  const limit = useRenderLimit(virtual ? 0 : items.length);
 
   useLayoutEffect(() => {
     if (!long || laidOut !== undefined) return;
-    setLaidOut((scroller.current?.clientHeight ?? 0) > 0);
-  }, [long, laidOut]);
+    if (scroller) setLaidOut(scroller.clientHeight > 0);
+  }, [long, laidOut, scroller]);
 
   // Where the rows start in the scrolling area (below the header) and the gap between rows.
   useLayoutEffect(() => {
     const el = list.current;
-    const box = scroller.current;
-    const col = column.current;
+    const box = scroller;
+    const col = column;
     if (!virtual || !el || !box || !col) return;
     const measure = () => {
       const style = getComputedStyle(el);
@@ -223,7 +281,7 @@ export function PagedList<T>({
     const ro = new ResizeObserver(measure);
     ro.observe(col);
     return () => ro.disconnect();
-  }, [virtual, group]);
+  }, [virtual, group, scroller, column]);
 
   const keyOf = useCallback(
     (row: Row<T> | undefined, at: number): string =>
@@ -238,7 +296,7 @@ export function PagedList<T>({
     // Off until the list is long: it reads the scroll position on mount, forcing a layout.
     enabled: virtual,
     count: virtual ? rows.length : 0,
-    getScrollElement: () => scroller.current,
+    getScrollElement: () => scroller,
     estimateSize,
     getItemKey,
     overscan: OVERSCAN,
@@ -280,61 +338,34 @@ export function PagedList<T>({
       <ItemRow key={key} item={row.item} index={row.index} at={at} renderItem={renderItem} measure={measure} />
     ) : null;
 
-  return (
-    <div ref={scroller} className={`${styles.scroll} ${className ?? ''}`}>
-      <RefreshList onRefresh={refresh}>
-        <div ref={column} className={`${styles.column} ${contentClassName ?? styles.content}`}>
-          {header}
-          {group ? (
-            <div ref={list}>
-              {spacer(before)}
-              {sectionsOf(shown, group.of).map((run) => {
-                const head = run.rows[0]?.row.group !== undefined ? run.rows[0] : undefined;
-                return (
-                  <section key={run.first} aria-label={run.name}>
-                    {head &&
-                      (measure ? (
-                        <div data-index={head.at} ref={measure}>
-                          {group.header(run.name)}
-                        </div>
-                      ) : (
-                        group.header(run.name)
-                      ))}
-                    <div role="list" className={listClassName}>
-                      {run.rows.map(itemRow)}
-                    </div>
-                  </section>
-                );
-              })}
-              {spacer(after)}
+  return group ? (
+    <div ref={list}>
+      {spacer(before)}
+      {sectionsOf(shown, group.of).map((run) => {
+        const head = run.rows[0]?.row.group !== undefined ? run.rows[0] : undefined;
+        return (
+          <section key={run.first} aria-label={run.name}>
+            {head &&
+              (measure ? (
+                <div data-index={head.at} ref={measure}>
+                  {group.header(run.name)}
+                </div>
+              ) : (
+                group.header(run.name)
+              ))}
+            <div role="list" className={listClassName}>
+              {run.rows.map(itemRow)}
             </div>
-          ) : (
-            <div ref={list} role="list" aria-label={label} className={listClassName}>
-              {spacer(before)}
-              {shown.map(itemRow)}
-              {spacer(after)}
-            </div>
-          )}
-          {items.length === 0 && (
-            <ListState loading={loading} failed={failed} empty emptyText={empty} onRetry={retry} />
-          )}
-          {loadMore && items.length > 0 && (
-            <InfiniteScroll loadMore={loadMore} hasMore={hasMore ?? false}>
-              {(more: boolean, loadFailed: boolean, retryMore: () => void) =>
-                loadFailed ? (
-                  <button type="button" className={styles.footerRetry} onClick={retryMore}>
-                    加载失败，点击重试
-                  </button>
-                ) : more ? (
-                  <DotLoading color="primary" />
-                ) : (
-                  <span>{NO_MORE_TEXT}</span>
-                )
-              }
-            </InfiniteScroll>
-          )}
-        </div>
-      </RefreshList>
+          </section>
+        );
+      })}
+      {spacer(after)}
+    </div>
+  ) : (
+    <div ref={list} role="list" aria-label={label} className={listClassName}>
+      {spacer(before)}
+      {shown.map(itemRow)}
+      {spacer(after)}
     </div>
   );
 }
