@@ -347,8 +347,9 @@ try {
   const rowOf = (label, xs) => {
     check(`${label}: tap to the new screen painted`, median(xs.map((x) => x.render)), BUDGET.renderFrameMs, 'ms', ` (median of ${xs.length})`);
     const worst = Math.max(...xs.map((x) => x.longest));
-    if (xs.every((x) => x.slide)) check(`${label}: longest slide frame`, worst, BUDGET.slideFrameMs, 'ms', ` (worst of ${xs.length})`);
-    else if (xs.some((x) => x.slide)) check(`${label}: longest slide frame (a slide not seen)`, Infinity, BUDGET.slideFrameMs, 'ms');
+    const unseen = xs.filter((x) => !x.slide).length;
+    // A step whose animation events were missed counts its 300 ms after the paint instead.
+    if (unseen < xs.length) check(`${label}: longest slide frame`, worst, BUDGET.slideFrameMs, 'ms', ` (worst of ${xs.length}${unseen ? `, ${unseen} timed from the paint` : ''})`);
     else console.log(`  ${`${label}: no slide; longest frame of the 300 ms after`.padEnd(50)} ${worst.toFixed(0).padStart(6)}ms  (no budget: nothing slides)`);
   };
   console.log(`Navigation at ${CPU_SLOWDOWN}x CPU slow-down:`);
