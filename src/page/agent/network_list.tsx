@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { EmptyPicture } from '../../controls/empty_picture';
 import { PagedList } from '../../controls/paged_list';
+import { rowKey } from '../../controls/row_key';
 import { TitleBar } from '../../controls/title_bar';
 import { usePagedLoad, type Page } from '../../controls/use_paged_load';
 import styles from './lists.module.css';
@@ -35,8 +36,7 @@ export function NetworkList<T extends { id?: string }>({ title, fetchPage, rende
           label={title}
           className={listClassName}
           contentClassName={styles.content}
-          // A row filed while paging shifts the pages, so one id may come twice.
-          itemKey={(item, i) => `${i}:${item.id ?? ''}`}
+          itemKey={rowKey}
           empty={<EmptyPicture width={300} />}
           renderItem={renderItem}
         />

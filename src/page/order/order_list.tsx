@@ -1,6 +1,7 @@
 import { getOrderList } from '../../api/order';
 import { EmptyPicture } from '../../controls/empty_picture';
 import { PagedList } from '../../controls/paged_list';
+import { rowKey } from '../../controls/row_key';
 import { TitleBar } from '../../controls/title_bar';
 import { usePagedLoad } from '../../controls/use_paged_load';
 import type { Records } from '../../dao/order/credit_listl';
@@ -10,8 +11,6 @@ import styles from './order_list.module.css';
 export const ORDER_PAGE_SIZE = 10;
 
 const renderOrder = (item: Records) => <OrderCard item={item} />;
-// An order filed while paging shifts the pages, so one id may come twice.
-const orderKey = (item: Records, i: number) => `${i}:${item.id ?? ''}`;
 
 /** The user's own orders, page by page, newest first. */
 export function MyOrderListPage() {
@@ -23,7 +22,7 @@ export function MyOrderListPage() {
         className={styles.list}
         source={source}
         renderItem={renderOrder}
-        itemKey={orderKey}
+        itemKey={rowKey}
         empty={<EmptyPicture width={400} />}
         label="我的订单"
       />

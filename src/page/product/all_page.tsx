@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 import { getProductList, ALL_TYPE_ID } from '../../api/product';
 import { PagedList } from '../../controls/paged_list';
+import { rowKey } from '../../controls/row_key';
 import { useListLoad } from '../../controls/use_paged_load';
 import type { ProductListModel } from '../../dao/product/product_list';
 import { ProductItem } from './product_item';
@@ -36,7 +37,7 @@ export function AllPage() {
     <PagedList
       source={source}
       group={{ of: typeOf, header: groupHeader }}
-      itemKey={(p, i) => `${i}:${p.id ?? ''}`}
+      itemKey={rowKey}
       renderItem={(p) => <ProductItem item={p} />}
     />
   );

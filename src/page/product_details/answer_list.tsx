@@ -1,5 +1,6 @@
 import { getQaList } from '../../api/home';
 import { PagedList } from '../../controls/paged_list';
+import { rowKey } from '../../controls/row_key';
 import { TitleBar } from '../../controls/title_bar';
 import { useListLoad } from '../../controls/use_paged_load';
 import { logLoadFailure } from '../../controls/use_load';
@@ -26,7 +27,7 @@ export function AnswerList() {
         <PagedList
           source={source}
           contentClassName={styles.list}
-          itemKey={(a, i) => `${i}:${a.id ?? ''}`}
+          itemKey={rowKey}
           renderItem={(a) => <AnswerItem answer={a} className={styles.answer} />}
         />
       </main>

@@ -3,6 +3,7 @@ import { getArticleList, type ArticleKind } from '../../api/home';
 import { NetImage } from '../../controls/net_image';
 import { openArticle } from '../../controls/open_details';
 import { PagedList } from '../../controls/paged_list';
+import { rowKey } from '../../controls/row_key';
 import { TitleBar } from '../../controls/title_bar';
 import { useListLoad } from '../../controls/use_paged_load';
 import styles from './article_list.module.css';
@@ -25,7 +26,7 @@ export function ArticleList({ title, kind, boldTitles }: ArticleListProps) {
           source={source}
           contentClassName={styles.content}
           listClassName={styles.list}
-          itemKey={(a, i) => `${i}:${a.id ?? ''}`}
+          itemKey={rowKey}
           renderItem={(a) => (
             <button type="button" className={styles.row} onClick={() => openArticle(a.id)}>
               <NetImage src={a.icon} alt="" className={styles.icon} />

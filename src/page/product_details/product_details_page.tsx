@@ -4,6 +4,7 @@ import { getProduct } from '../../api/product';
 import { HtmlView } from '../../controls/html_view';
 import { LabelChip } from '../../controls/label_chip';
 import { ListState } from '../../controls/list_state';
+import { rowKey } from '../../controls/row_key';
 import { TabPager } from '../../controls/tab_pager';
 import { TitleBar } from '../../controls/title_bar';
 import { useLoad } from '../../controls/use_load';
@@ -196,7 +197,7 @@ function jiehuo(answers: readonly AnswerModel[]) {
       </div>
       <div className={styles.answers}>
         {answers.map((a, i) => (
-          <AnswerItem key={`${i}:${a.id ?? ''}`} answer={a} className={styles.answer} />
+          <AnswerItem key={rowKey(a, i)} answer={a} className={styles.answer} />
         ))}
       </div>
     </section>
