@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { CONSENTED, GUEST_USER, expect, test, type DevServer } from './fixtures';
+import { drag } from './helpers/touch';
 
 const guest = { ...CONSENTED, key_userInfo: JSON.stringify(GUEST_USER) };
 
@@ -20,21 +21,6 @@ async function openProductCentre(page: Page) {
   const centre = productTab(page);
   await expect(centre.getByRole('tab', { name: '信用贷' })).toBeVisible();
   return centre;
-}
-
-/** A finger drag on the touch screen, as the pages and pull-to-refresh see it. */
-async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12) {
-  const cdp = await page.context().newCDPSession(page);
-  const point = (x: number, y: number) => [{ x, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) });
-  for (let i = 1; i <= steps; i++) {
-    const x = from.x + ((to.x - from.x) * i) / steps;
-    const y = from.y + ((to.y - from.y) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 const selectedTab = (scope: Locator) => scope.locator('[role="tab"][aria-selected="true"]');

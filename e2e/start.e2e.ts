@@ -1,5 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { CONSENTED, DEMO, GUEST_USER, expect, test } from './fixtures';
+import { drag } from './helpers/touch';
 
 const guest = { ...CONSENTED, key_userInfo: JSON.stringify(GUEST_USER) };
 
@@ -29,21 +30,6 @@ async function openFirstProduct(page: Page): Promise<string> {
   const name = (await card.getAttribute('aria-label')) ?? '';
   await card.click();
   return name;
-}
-
-/** A finger drag on the touch screen, as pull-to-refresh sees it. */
-async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12) {
-  const cdp = await page.context().newCDPSession(page);
-  const point = (x: number, y: number) => [{ x, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) });
-  for (let i = 1; i <= steps; i++) {
-    const y = from.y + ((to.y - from.y) * i) / steps;
-    const x = from.x + ((to.x - from.x) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 test.describe('start from any address', () => {

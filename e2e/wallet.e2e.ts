@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { CONSENTED, DEMO, GUEST_USER, expect, passwordLogin, test, type DevServer } from './fixtures';
+import { drag } from './helpers/touch';
 
 /** The screen on top of the stack: the last one, and not aria-hidden as covered screens are. */
 const topScreen = (page: Page) => page.locator('[data-route]:not([aria-hidden])').last();
@@ -28,25 +29,6 @@ async function openMine(page: Page) {
 /** The closed screen has slid out: only `count` screens are left in the document. */
 async function screensLeft(page: Page, count: number) {
   await expect(page.locator('[data-route]')).toHaveCount(count);
-}
-
-/** A finger drag across the screen, as the swipe control sees it; `hold` stops the finger before lifting it. */
-async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 14, hold = false) {
-  const cdp = await page.context().newCDPSession(page);
-  const point = (x: number, y: number) => [{ x, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) });
-  for (let i = 1; i <= steps; i++) {
-    const x = from.x + ((to.x - from.x) * i) / steps;
-    const y = from.y + ((to.y - from.y) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
-    await page.waitForTimeout(16);
-  }
-  for (let i = 0; hold && i < 6; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(to.x, to.y) });
-    await page.waitForTimeout(30);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 /** Turns the picker's wheel to `label` with the finger, then confirms. */
@@ -234,7 +216,7 @@ test.describe('bank cards', () => {
     // Swipe the new card to the right until the block behind it shows, then confirm.
     const box = (await added.boundingBox())!;
     const y = box.y + box.height / 2;
-    await drag(page, { x: box.x + 20, y }, { x: box.x + box.width - 20, y });
+    await drag(page, { x: box.x + 20, y }, { x: box.x + box.width - 20, y }, 14);
     const dialog = page.getByRole('dialog');
     await expect(dialog.getByText('您确定删除这条银行卡信息吗?')).toBeVisible();
     await expect(dialog.getByRole('button')).toHaveText(['确定', '取消']);
@@ -259,7 +241,7 @@ test.describe('bank cards', () => {
     await expect.poll(() => lists).toBe(1);
     const box = (await cards.first().boundingBox())!;
     const y = box.y + box.height / 2;
-    await drag(page, { x: box.x + box.width - 20, y }, { x: box.x + 20, y });
+    await drag(page, { x: box.x + box.width - 20, y }, { x: box.x + 20, y }, 14);
     const dialog = page.getByRole('dialog');
     await expect(dialog.getByText('您确定删除这条银行卡信息吗?')).toBeVisible();
     // One reload once the card is back, not one per step of the drag.
