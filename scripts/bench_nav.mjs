@@ -84,7 +84,10 @@ async function measureStep(page, target, routeShown) {
   // checks (actionability, hit target) would otherwise run inside the measured task.
   const box = await target.boundingBox();
   if (!box) throw new Error(`nothing to tap for ${routeShown.arg}`);
-  const t0 = await page.evaluate(() => performance.now());
+  const t0 = await page.evaluate(() => {
+    window.__shownAt = undefined;
+    return performance.now();
+  });
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   await page.waitForFunction(routeShown.fn, routeShown.arg, { timeout: 10_000 }).catch((e) => {
     throw new Error(`waiting for ${routeShown.arg}: ${e.message}`);
@@ -123,6 +126,19 @@ const topIs = {
     return false;
   },
 };
+
+/**
+ * Opens a screen and closes it again, each time until its route is on top and its slide is over:
+ * a screen's first visit loads its chunk, which the measured visits then do without.
+ */
+async function openAndClose(page, { open, opened, close, closed, settleMs = SLIDE_MS + 200 }) {
+  await open.click();
+  await page.waitForFunction(topIs.fn, opened);
+  await page.waitForTimeout(settleMs);
+  await close.click();
+  await page.waitForFunction(topIs.fn, closed);
+  await page.waitForTimeout(settleMs);
+}
 
 /** A new phone: 375 × 812, touch, the API host routed to this run's server, frames recorded. */
 async function newPhone(prefs) {
@@ -173,25 +189,15 @@ async function homeAndNews(results, heap) {
   await page.getByRole('heading', { name: '热门资讯' }).waitFor({ timeout: 20_000 });
   const more = page.getByRole('region', { name: '热门资讯' }).getByRole('button', { name: '更多' });
   const back = page.locator('[data-route="NewsListPageRoute"]').getByRole('button', { name: '返回' });
-  const push = () => more.click();
-  const pop = () => back.click();
-  const resetShown = () => page.evaluate(() => (window.__shownAt = undefined));
-  // One warm-up cycle loads the list's chunk, as any screen's first visit does.
-  await push();
-  await page.waitForFunction(topIs.fn, 'NewsListPageRoute');
-  await page.waitForTimeout(SLIDE_MS + 100);
-  await pop();
-  await page.waitForTimeout(SLIDE_MS + 200);
+  const visit = { open: more, opened: 'NewsListPageRoute', close: back, closed: 'MainHomePageRoute' };
+  await openAndClose(page, visit);
 
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   for (let i = 0; i < RUNS; i++) {
-    await resetShown();
     results.push.push(await measureStep(page, more, { fn: topIs.fn, arg: 'NewsListPageRoute' }));
-    await resetShown();
     results.pop.push(await measureStep(page, back, { fn: topIs.fn, arg: 'MainHomePageRoute' }));
     // There and back, so the next push starts from the home tab again.
     for (const tabName of ['产品', ' 首页']) {
-      await resetShown();
       const tabTap = page.getByRole('tab', { name: tabName });
       const tabShown = {
         fn: (name) => {
@@ -210,14 +216,7 @@ async function homeAndNews(results, heap) {
 
   // Memory: the heap after one cycle against the heap after fifty, each after a full collection.
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  const cycle = async () => {
-    await push();
-    await page.waitForFunction(topIs.fn, 'NewsListPageRoute');
-    await page.waitForTimeout(SLIDE_MS + 50);
-    await pop();
-    await page.waitForFunction(topIs.fn, 'MainHomePageRoute');
-    await page.waitForTimeout(SLIDE_MS + 50);
-  };
+  const cycle = () => openAndClose(page, { ...visit, settleMs: SLIDE_MS + 50 });
   const usedHeap = async () => {
     await cdp.send('HeapProfiler.collectGarbage');
     return (await cdp.send('Runtime.getHeapUsage')).usedSize;
@@ -240,20 +239,10 @@ async function loginAndRegistration(results) {
   await page.waitForFunction(topIs.fn, 'LoginPageRoute', { timeout: 20_000 });
   const toRegister = page.locator('[data-route="LoginPageRoute"]').getByRole('button', { name: '注册账号' });
   const backToLogin = page.locator('[data-route="RegisterPageRoute"]').getByRole('button', { name: '返回' });
-  const push = () => toRegister.click();
-  const pop = () => backToLogin.click();
-  const resetShown = () => page.evaluate(() => (window.__shownAt = undefined));
-  await push();
-  await page.waitForFunction(topIs.fn, 'RegisterPageRoute');
-  await page.waitForTimeout(SLIDE_MS + 100);
-  await pop();
-  await page.waitForFunction(topIs.fn, 'LoginPageRoute');
-  await page.waitForTimeout(SLIDE_MS + 200);
+  await openAndClose(page, { open: toRegister, opened: 'RegisterPageRoute', close: backToLogin, closed: 'LoginPageRoute' });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   for (let i = 0; i < RUNS; i++) {
-    await resetShown();
     results.registerPush.push(await measureStep(page, toRegister, { fn: topIs.fn, arg: 'RegisterPageRoute' }));
-    await resetShown();
     results.registerPop.push(await measureStep(page, backToLogin, { fn: topIs.fn, arg: 'LoginPageRoute' }));
   }
   await context.close();
@@ -270,13 +259,8 @@ async function orderList(user, expectRows) {
     await page.getByRole('tab', { name: '我的' }).click({ timeout: 20_000 });
     const entry = page.getByRole('tabpanel', { name: '我的' }).getByText('我的订单', { exact: true });
     await entry.waitFor({ timeout: 20_000 });
-    // The screen's chunk is loaded once, as on any first visit.
-    await entry.click();
-    await page.waitForFunction(topIs.fn, 'MyOrderListPageRoute');
-    await page.waitForTimeout(SLIDE_MS + 200);
-    await page.locator('[data-route="MyOrderListPageRoute"]').getByRole('button', { name: '返回' }).click();
-    await page.waitForFunction(topIs.fn, 'MainHomePageRoute');
-    await page.waitForTimeout(SLIDE_MS + 200);
+    const back = page.locator('[data-route="MyOrderListPageRoute"]').getByRole('button', { name: '返回' });
+    await openAndClose(page, { open: entry, opened: 'MyOrderListPageRoute', close: back, closed: 'MainHomePageRoute' });
 
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const t0 = await page.evaluate(() => {
