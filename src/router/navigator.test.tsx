@@ -53,6 +53,8 @@ let router: AppRouter;
 const host = (title: string) => screen.getByRole('region', { name: title, hidden: true }).closest('[data-route]')!;
 const settle = () => act(() => vi.advanceTimersByTime(TRANSITION_MS + SETTLE_MARGIN_MS));
 const push = (r: Route) => act(() => void router.push(r));
+// jsdom has no AnimationEvent, so React listens for the prefixed names there.
+const animation = (el: Element, phase: 'Start' | 'End') => fireEvent(el, new Event(`webkitAnimation${phase}`, { bubbles: true }));
 const back = () => act(async () => void window.dispatchEvent(new PopStateEvent('popstate')));
 
 beforeEach(async () => {
@@ -93,6 +95,19 @@ describe('Navigator', () => {
     expect(screen.queryByRole('region', { name: '设置', hidden: true })).toBeNull();
     expect(screen.getByRole('button', { name: '订单 1' })).toBeInTheDocument();
     expect(screen.getByLabelText('订单输入')).toHaveValue('张三');
+  });
+
+  it('a slide settles at its animation end, and the fallback counts from the slide start', () => {
+    push(MyOrderListPageRoute);
+    settle();
+    push(SettingsPageRoute);
+    // The first frame is slow: the slide starts 200 ms after the push.
+    act(() => void vi.advanceTimersByTime(200));
+    animation(host('设置'), 'Start');
+    act(() => void vi.advanceTimersByTime(TRANSITION_MS + SETTLE_MARGIN_MS - 1));
+    expect(host('订单')).not.toHaveAttribute('inert');
+    animation(host('设置'), 'End');
+    expect(host('订单')).toHaveAttribute('inert');
   });
 
   it('a screen without a slide covers the one below at once', () => {

@@ -1,4 +1,4 @@
-import { Suspense, memo, useEffect, useMemo, useRef, useState, type AnimationEvent, type ComponentType } from 'react';
+import { Suspense, memo, useCallback, useEffect, useMemo, useRef, useState, type AnimationEvent, type ComponentType } from 'react';
 import { useStore } from 'zustand';
 import { TRANSITION_MS, type AppRouter, type StackEntry } from './app_router';
 import { ScreenBoundary, type FailedScreen } from './screen_boundary';
@@ -93,14 +93,24 @@ export function Navigator({ router, resolve, renderFailed = noFallback }: {
   const top = live[live.length - 1];
 
   // A slide settles when its animation ends, so its last frame is shown; the timer settles
-  // where no animation runs (a hidden page, no styles), a little after the slide would end.
+  // where no animation runs (a hidden page, no styles), a little after the slide would end,
+  // counted from the slide's own start once it has one (a slow first frame delays it).
+  const fallback = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const armFallback = useCallback(() => {
+    clearTimeout(fallback.current);
+    fallback.current = setTimeout(() => router.settleTransitions(), TRANSITION_MS + SETTLE_MARGIN_MS);
+  }, [router]);
   useEffect(() => {
     if (!entries.some((e) => e.state !== 'shown')) return;
-    const t = setTimeout(() => router.settleTransitions(), TRANSITION_MS + SETTLE_MARGIN_MS);
-    return () => clearTimeout(t);
-  }, [entries, router]);
+    armFallback();
+    return () => clearTimeout(fallback.current);
+  }, [entries, armFallback]);
+  const isScreen = (e: AnimationEvent<HTMLDivElement>) => e.target instanceof HTMLElement && e.target.parentElement === e.currentTarget;
+  const onAnimationStart = (e: AnimationEvent<HTMLDivElement>) => {
+    if (isScreen(e)) armFallback();
+  };
   const onAnimationEnd = (e: AnimationEvent<HTMLDivElement>) => {
-    if (e.target instanceof HTMLElement && e.target.parentElement === e.currentTarget) router.settleTransitions();
+    if (isScreen(e)) router.settleTransitions();
   };
 
   useHistorySync(router, top?.key);
@@ -109,7 +119,7 @@ export function Navigator({ router, resolve, renderFailed = noFallback }: {
   const topIndex = top ? entries.indexOf(top) : -1;
   const topSettled = top?.state === 'shown' || top?.route.entry === 'none';
   return (
-    <div className={styles.navigator} onAnimationEnd={onAnimationEnd}>
+    <div className={styles.navigator} onAnimationStart={onAnimationStart} onAnimationEnd={onAnimationEnd}>
       {entries.map((e, i) => (
         <ScreenHost
           key={e.key}
