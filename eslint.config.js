@@ -124,8 +124,8 @@ export default tseslint.config(
     languageOptions: { globals: globals.node },
   },
   {
-    // Benchmarks hand functions to the page, which run there.
-    files: ['scripts/bench*.mjs'],
+    // Benchmarks and the picture drawing hand functions to the page, which run there.
+    files: ['scripts/bench*.mjs', 'scripts/draw_pictures.mjs'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
   {

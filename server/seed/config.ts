@@ -28,7 +28,7 @@ export const appConfig = {
 } as const;
 
 /** Path of the splash picture; made absolute per request. */
-export const splashPath = '/media/splash.svg';
+export const splashPath = '/media/splash.webp';
 
 export const edition = {
   versionName: (code: number): string => `1.0.${code}`,

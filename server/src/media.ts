@@ -1,8 +1,13 @@
+import type Database from 'better-sqlite3';
 import { escapeXml } from './html.js';
 
 /**
  * The pictures the sample data names, drawn as SVG by the project itself (no downloaded
  * artwork): the splash, one picture per news article, case and product, and the avatar.
+ * The seed names raster copies of them (`server/media/pictures/*.webp`, drawn by
+ * `npm run media:pictures`): a browser paints an SVG picture on its main thread every time
+ * the picture is painted again, a decoded raster picture it only copies. The SVG addresses
+ * stay served for databases seeded before.
  */
 
 const palettes: ReadonlyArray<readonly [string, string]> = [
@@ -103,4 +108,36 @@ export function avatarSvg(): string {
 <circle cx="100" cy="80" r="38" fill="#E83328"/>
 <path d="M34 176 q66 -96 132 0 z" fill="#E83328"/>
 </svg>`;
+}
+
+/** The SVG source of a picture by its file name (`news-3.svg`), from the rows it shows. */
+export function mediaSvg(db: Database.Database, file: string): string | undefined {
+  if (file === 'splash.svg') return splashSvg();
+  if (file === 'avatar.svg') return avatarSvg();
+  const match = /^(news|case|product)-(\d{1,3})\.svg$/.exec(file);
+  if (!match) return undefined;
+  const n = Number(match[2]);
+  if (match[1] === 'product') {
+    const row = db.prepare('SELECT name, quota, rate FROM products WHERE id = ?').get(String(1000 + n)) as
+      | { name: string; quota: string; rate: string }
+      | undefined;
+    return row && productSvg(n, row.name, row.quota, row.rate);
+  }
+  const kind = match[1] === 'news' ? 'news' : 'case';
+  const row = db.prepare('SELECT title FROM articles WHERE id = ?').get(String((kind === 'news' ? 2000 : 3000) + n)) as
+    | { title: string }
+    | undefined;
+  return row && articleSvg(kind, n, row.title);
+}
+
+/** Every picture file (`news-3.webp`) the stored records name: what the drawing script draws. */
+export function namedPictures(db: Database.Database, splashPath: string): string[] {
+  const texts = [
+    splashPath,
+    ...(db.prepare('SELECT icon AS t FROM articles UNION ALL SELECT header FROM users').all() as { t: string | null }[]).map((r) => r.t),
+    ...(db.prepare('SELECT advantage AS t FROM products').all() as { t: string | null }[]).map((r) => r.t),
+  ];
+  const names = new Set<string>();
+  for (const text of texts) for (const m of (text ?? '').matchAll(/\/media\/([\w-]+\.webp)/g)) if (m[1]) names.add(m[1]);
+  return [...names].sort();
 }

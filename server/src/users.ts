@@ -61,7 +61,7 @@ export function newAppCode(ctx: AppContext): string {
   }
 }
 
-export const DEFAULT_AVATAR = '/media/avatar.svg';
+export const DEFAULT_AVATAR = '/media/avatar.webp';
 
 /**
  * A user of the distribution network as another user sees it (`AgentModel`), keys in the

@@ -163,7 +163,7 @@ describe('center/update/user', () => {
   it("refuses another user's upload", async () => {
     const address = await uploadedAddress(agent);
     expect(await update(member, { img: address })).toMatchObject({ code: 400, message: '头像图片不存在，请重新上传' });
-    expect((await me(member)).header).toBe('http://localhost:80/media/avatar.svg');
+    expect((await me(member)).header).toBe('http://localhost:80/media/avatar.webp');
   });
 
   it.each([
@@ -175,7 +175,7 @@ describe('center/update/user', () => {
     ['an overlong address', `https://img.example.com/${'a'.repeat(500)}`],
   ])('refuses %s as the avatar', async (_name, img) => {
     expect((await update(member, { img })).code).toBe(400);
-    expect((await me(member)).header).toBe('http://localhost:80/media/avatar.svg');
+    expect((await me(member)).header).toBe('http://localhost:80/media/avatar.webp');
   });
 });
 

@@ -42,15 +42,15 @@ describe('index/get/config', () => {
     for (const key of ['param1', 'param2', 'param3', 'param4', 'param5', 'param7', 'param8', 'param9', 'param11']) {
       expect(config[key], key).toEqual(expect.stringMatching(/\S/));
     }
-    expect(config.iconUrl).toBe('http://localhost:80/media/splash.svg');
+    expect(config.iconUrl).toBe('http://localhost:80/media/splash.webp');
   });
 
   it('builds the splash address from the request host', async () => {
     const res = await h.app.inject({ url: '/jeecg-boot/api/index/get/config', headers: { host: '192.168.1.20:9000' } });
-    expect(asRecord(res.json<{ result: unknown }>().result).iconUrl).toBe('http://192.168.1.20:9000/media/splash.svg');
-    const pic = await h.app.inject({ url: '/media/splash.svg' });
+    expect(asRecord(res.json<{ result: unknown }>().result).iconUrl).toBe('http://192.168.1.20:9000/media/splash.webp');
+    const pic = await h.app.inject({ url: '/media/splash.webp' });
     expect(pic.statusCode).toBe(200);
-    expect(pic.headers['content-type']).toContain('image/svg+xml');
+    expect(pic.headers['content-type']).toBe('image/webp');
   });
 });
 
@@ -180,7 +180,7 @@ describe('product/get/product', () => {
     expect(src).toBeDefined();
     const pic = await h.app.inject({ url: src ?? '' });
     expect(pic.statusCode).toBe(200);
-    expect(pic.body).toContain('<svg');
+    expect(pic.headers['content-type']).toBe('image/webp');
   });
 
   it.each([
@@ -208,7 +208,7 @@ describe('news, cases and answers', () => {
       expectTexts(a, ARTICLE_KEYS);
       expect(a.type).toBe(type);
       if (hotOnly) expect(a.isHot).toBe('1');
-      expect(a.icon).toMatch(/^http:\/\/localhost:80\/media\/(news|case)-\d+\.svg$/);
+      expect(a.icon).toMatch(/^http:\/\/localhost:80\/media\/(news|case)-\d+\.webp$/);
       expect(a.updateTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
     }
   });

@@ -3,6 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AGENT_PHONE, DEMO_PASSWORD, asRecord, harness, type Harness } from './helpers.js';
+import { namedPictures } from '../src/media.js';
+import { splashPath } from '../seed/config.js';
 
 let h: Harness;
 beforeAll(async () => {
@@ -121,13 +123,26 @@ describe('documents and pictures', () => {
     expect(res.body.length).toBeGreaterThan(3000);
   });
 
+  it('every picture the seeded records name is served as a drawn WebP', async () => {
+    const names = namedPictures(h.app.kelvaro.db, splashPath);
+    expect(names).toEqual(expect.arrayContaining(['splash.webp', 'avatar.webp', 'news-1.webp', 'case-10.webp', 'product-30.webp']));
+    for (const name of names) {
+      const res = await h.app.inject({ url: `/media/${name}` });
+      expect(res.statusCode, name).toBe(200);
+      expect(res.headers['content-type'], name).toBe('image/webp');
+      // RIFF....WEBP
+      expect(res.rawPayload.subarray(8, 12).toString('latin1'), name).toBe('WEBP');
+    }
+  });
+
+  // Databases seeded before the pictures were drawn name the SVG addresses.
   it.each(['/media/splash.svg', '/media/avatar.svg', '/media/news-1.svg', '/media/case-10.svg', '/media/product-30.svg'])('%s is an SVG', async (url) => {
     const res = await h.app.inject({ url });
     expect(res.statusCode).toBe(200);
     expect(res.body.startsWith('<svg')).toBe(true);
   });
 
-  it.each(['/media/news-99.svg', '/media/other.png', '/video/make-banner-video.sh', '/video/missing.mp4'])('%s is not found', async (url) => {
+  it.each(['/media/news-99.svg', '/media/news-99.webp', '/media/..%2Fbanner.mp4', '/media/other.png', '/video/make-banner-video.sh', '/video/missing.mp4'])('%s is not found', async (url) => {
     const res = await h.app.inject({ url });
     expect(res.statusCode).toBe(404);
   });

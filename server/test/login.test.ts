@@ -34,7 +34,7 @@ describe('login/password/login', () => {
     expect(Object.keys(user)).toEqual(USER_KEYS);
     expect(user).toMatchObject({ nikeName: '林晓雯', phone: AGENT_PHONE, userName: AGENT_PHONE, isAgent: '1', appCode: 'KLV8M2', amt: 3268.45, amtHis: 15820.8 });
     expect(user.token).toMatch(/^[0-9a-f]{64}$/);
-    expect(user.header).toBe('http://localhost:80/media/avatar.svg');
+    expect(user.header).toBe('http://localhost:80/media/avatar.webp');
     for (const key of USER_KEYS.filter((k) => k !== 'amt' && k !== 'amtHis')) expect(typeof user[key], key).toBe('string');
     expect(leaksSecret(res.raw)).toBe(false);
   });

@@ -68,7 +68,7 @@ describe('the built app is served like production', () => {
     expect(String(res.headers['content-security-policy'] ?? '')).not.toContain('frame-ancestors');
   });
 
-  it.each(['/', '/assets/index-CnByz04W.js', '/jeecg-boot/api/index/get/config', '/media/splash.svg'])(
+  it.each(['/', '/assets/index-CnByz04W.js', '/jeecg-boot/api/index/get/config', '/media/splash.webp', '/media/splash.svg'])(
     '%s: no sniffing, no referrer, no powerful features',
     async (url) => {
       const res = await h.app.inject({ url });

@@ -44,7 +44,7 @@ function rateTable(p: SeedProduct): string {
 
 function advantageHtml(p: SeedProduct, index: number): string {
   const parts = [
-    `<p><img src="${ORIGIN_PLACEHOLDER}/media/product-${index + 1}.svg" alt="${esc(p.name)}" style="width:100%"></p>`,
+    `<p><img src="${ORIGIN_PLACEHOLDER}/media/product-${index + 1}.webp" alt="${esc(p.name)}" style="width:100%"></p>`,
     `<p><strong>${esc(p.name)}</strong>由<span style="color:#E83328">${esc(p.bank)}</span>提供，` +
       `最高可贷${Number(p.quota) / 10000}万元，最长${p.maxTerm}期。</p>`,
     ...p.advantages.map((a) => `<p>✔ ${esc(a)}</p>`),
@@ -114,11 +114,11 @@ export async function seedDatabase(db: Database.Database, now: number, demoPassw
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     news.forEach((a, i) => {
-      const icon = `/media/news-${i + 1}.svg`;
+      const icon = `/media/news-${i + 1}.webp`;
       article.run(String(2001 + i), '1', a.title, icon, articleHtml(a, icon), a.hot ? '1' : '0', a.viewCount, i, t(a.daysAgo + 1), t(a.daysAgo));
     });
     cases.forEach((a, i) => {
-      const icon = `/media/case-${i + 1}.svg`;
+      const icon = `/media/case-${i + 1}.webp`;
       article.run(String(3001 + i), '2', a.title, icon, articleHtml(a, icon), a.hot ? '1' : '0', a.viewCount, i, t(a.daysAgo + 1), t(a.daysAgo));
     });
 

@@ -1,12 +1,23 @@
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import fastifyStatic from '@fastify/static';
-import { articleSvg, avatarSvg, productSvg, splashSvg } from '../media.js';
+import { mediaSvg } from '../media.js';
 
 const PAGES_DIR = fileURLToPath(new URL('../../pages/', import.meta.url));
 const MEDIA_DIR = fileURLToPath(new URL('../../media/', import.meta.url));
+const PICTURES_DIR = join(MEDIA_DIR, 'pictures');
+
+/** The drawn pictures, read once: a request only ever looks a name up, it never builds a path. */
+function loadPictures(): Map<string, Buffer> {
+  const pictures = new Map<string, Buffer>();
+  if (!existsSync(PICTURES_DIR)) return pictures;
+  for (const file of readdirSync(PICTURES_DIR)) {
+    if (file.endsWith('.webp')) pictures.set(file, readFileSync(join(PICTURES_DIR, file)));
+  }
+  return pictures;
+}
 
 const BUILD_HINT = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1"><title>Kelvaro 开发服务器</title>
@@ -96,25 +107,15 @@ export async function staticRoutes(app: FastifyInstance): Promise<void> {
     reply.type('text/javascript; charset=utf-8').header('cache-control', 'no-cache').send(pages.shareJs),
   );
 
+  const pictures = loadPictures();
   app.get<{ Params: { file: string } }>('/media/:file', async (request, reply) => {
     const file = request.params.file;
-    if (file === 'splash.svg') return sendSvg(reply, splashSvg());
-    if (file === 'avatar.svg') return sendSvg(reply, avatarSvg());
-    const match = /^(news|case|product)-(\d{1,3})\.svg$/.exec(file);
-    if (match) {
-      const [, kind, num] = match;
-      const n = Number(num);
-      if (kind === 'product') {
-        const row = db.prepare('SELECT name, quota, rate FROM products WHERE id = ?').get(String(1000 + n)) as
-          | { name: string; quota: string; rate: string }
-          | undefined;
-        if (row) return sendSvg(reply, productSvg(n, row.name, row.quota, row.rate));
-      } else {
-        const id = String((kind === 'news' ? 2000 : 3000) + n);
-        const row = db.prepare('SELECT title FROM articles WHERE id = ?').get(id) as { title: string } | undefined;
-        if (row) return sendSvg(reply, articleSvg(kind === 'news' ? 'news' : 'case', n, row.title));
-      }
+    const picture = pictures.get(file);
+    if (picture) {
+      return reply.type('image/webp').header('cache-control', 'public, max-age=86400').send(picture);
     }
+    const svg = mediaSvg(db, file);
+    if (svg !== undefined) return sendSvg(reply, svg);
     return reply.code(404).type('text/plain; charset=utf-8').send('图片不存在');
   });
 
