@@ -1,5 +1,5 @@
-import { DotLoading } from 'antd-mobile';
 import type { ReactNode } from 'react';
+import { LoadingDots } from './loading_dots';
 import styles from './list_state.module.css';
 
 export const LIST_FAILED_TEXT = '加载失败，请稍后再试';
@@ -37,7 +37,7 @@ export function ListState({
   if (loading) {
     return (
       <div className={cls} role="status" aria-label="加载中">
-        <DotLoading color="primary" />
+        <LoadingDots />
       </div>
     );
   }

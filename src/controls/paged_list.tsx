@@ -1,7 +1,8 @@
-import { DotLoading, InfiniteScroll, PullToRefresh } from 'antd-mobile';
+import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import { useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
 import { memo, startTransition, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ListState } from './list_state';
+import { LoadingDots } from './loading_dots';
 import type { ListSource } from './use_paged_load';
 import styles from './paged_list.module.css';
 
@@ -33,7 +34,7 @@ export function RefreshList({ onRefresh, children }: { onRefresh: () => Promise<
         case 'canRelease':
           return RELEASE_TEXT;
         case 'refreshing':
-          return <DotLoading color="primary" />;
+          return <LoadingDots />;
         default:
           return succeeded ? REFRESHED_TEXT : '';
       }
@@ -223,7 +224,7 @@ export function PagedList<T>({
                     加载失败，点击重试
                   </button>
                 ) : more ? (
-                  <DotLoading color="primary" />
+                  <LoadingDots />
                 ) : (
                   <span>{NO_MORE_TEXT}</span>
                 )
