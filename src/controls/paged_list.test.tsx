@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PagedList, VIRTUAL_MIN_ROWS } from './paged_list';
 import type { ListSource } from './use_paged_load';
+import footerStyles from './load_more.module.css';
 
 const VIEWPORT_PX = 600;
 const ROW_PX = 100;
@@ -89,7 +90,8 @@ describe('PagedList with a laid-out viewport', () => {
     const { container } = render(<PagedList source={paged} renderItem={(s) => <p>{s}</p>} label="行" />);
     const column = screen.getByRole('list', { name: '行' }).parentElement!;
     expect(column.lastElementChild).not.toBe(screen.getByRole('list', { name: '行' }));
-    expect(container.querySelector('.adm-infinite-scroll')).toBe(column.lastElementChild);
+    expect(footerStyles.footer).toBeTruthy();
+    expect(container.querySelector(`.${footerStyles.footer}`)).toBe(column.lastElementChild);
   });
 });
 

@@ -1,7 +1,8 @@
-import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
+import { PullToRefresh } from 'antd-mobile';
 import { useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
 import { memo, startTransition, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ListState } from './list_state';
+import { LoadMore } from './load_more';
 import { LoadingDots } from './loading_dots';
 import type { ListSource } from './use_paged_load';
 import styles from './paged_list.module.css';
@@ -20,8 +21,15 @@ const THRESHOLD_PX = 60;
  * Pull-down refresh around any content. The indicator stays until `onRefresh` settles; its
  * finish text says success only when the refresh succeeded (`onRefresh` resolves true).
  */
-export function RefreshList({ onRefresh, children }: { onRefresh: () => Promise<boolean | void>; children: ReactNode }) {
+export function RefreshList({ onRefresh, scroller, children }: {
+  onRefresh: () => Promise<boolean | void>;
+  /** The scrolling area around it: a pull can only start at its top, so below it the gesture is off. */
+  scroller?: HTMLElement | null;
+  children: ReactNode;
+}) {
   const [succeeded, setSucceeded] = useState(true);
+  const [mark, setMark] = useState<HTMLDivElement | null>(null);
+  const atTop = useAtTop(scroller, mark);
   const refresh = useCallback(async () => {
     const ok = await onRefresh();
     setSucceeded(ok !== false);
@@ -42,10 +50,37 @@ export function RefreshList({ onRefresh, children }: { onRefresh: () => Promise<
     [succeeded],
   );
   return (
-    <PullToRefresh onRefresh={refresh} renderText={renderText} headHeight={HEAD_HEIGHT_PX} threshold={THRESHOLD_PX}>
+    <PullToRefresh
+      onRefresh={refresh}
+      renderText={renderText}
+      headHeight={HEAD_HEIGHT_PX}
+      threshold={THRESHOLD_PX}
+      disabled={!atTop}
+    >
+      {scroller && <div ref={setMark} className={styles.topMark} aria-hidden="true" />}
       {children}
     </PullToRefresh>
   );
+}
+
+/**
+ * Whether `scroller` is scrolled to its top (true without one): the kit's pull gesture handles
+ * every touch move it sees, scrolling or not, so below the top it is switched off. Watched by
+ * an observer of a mark at the top, which needs no layout of its own and re-renders only when
+ * the answer changes (reading scrollTop in a scroll handler would force a layout per event).
+ */
+function useAtTop(scroller: HTMLElement | null | undefined, mark: HTMLElement | null): boolean {
+  const [atTop, setAtTop] = useState(true);
+  useEffect(() => {
+    if (!scroller || !mark || typeof IntersectionObserver === 'undefined') return;
+    const io = new IntersectionObserver((entries) => {
+      const last = entries.at(-1);
+      if (last) setAtTop(last.isIntersecting);
+    }, { root: scroller });
+    io.observe(mark);
+    return () => io.disconnect();
+  }, [scroller, mark]);
+  return atTop;
 }
 
 export interface PagedListProps<T> {
@@ -200,7 +235,7 @@ export function PagedList<T>({
   const [column, setColumn] = useState<HTMLDivElement | null>(null);
   return (
     <div ref={setScroller} className={`${styles.scroll} ${className ?? ''}`}>
-      <RefreshList onRefresh={refresh}>
+      <RefreshList onRefresh={refresh} scroller={scroller}>
         <div ref={setColumn} className={`${styles.column} ${contentClassName ?? styles.content}`}>
           {header}
           <ListRows
@@ -217,7 +252,7 @@ export function PagedList<T>({
             <ListState loading={loading} failed={failed} empty emptyText={empty} onRetry={retry} />
           )}
           {loadMore && items.length > 0 && (
-            <InfiniteScroll loadMore={loadMore} hasMore={hasMore ?? false}>
+            <LoadMore loadMore={loadMore} hasMore={hasMore ?? false} root={scroller}>
               {(more: boolean, loadFailed: boolean, retryMore: () => void) =>
                 loadFailed ? (
                   <button type="button" className={styles.footerRetry} onClick={retryMore}>
@@ -229,7 +264,7 @@ export function PagedList<T>({
                   <span>{NO_MORE_TEXT}</span>
                 )
               }
-            </InfiniteScroll>
+            </LoadMore>
           )}
         </div>
       </RefreshList>

@@ -1,5 +1,5 @@
-// Fake controls for component tests: a pull-to-refresh whose pull is a button, so a test can
-// pull as often and as fast as it likes.
+// Fake controls for component tests: a pull-to-refresh whose pull is a button, and a load-more
+// footer whose pull-up is a button, so a test can pull as often and as fast as it likes.
 import { useState, type ReactNode } from 'react';
 
 /**
@@ -20,6 +20,29 @@ export function FakePullToRefresh({ onRefresh, children }: { onRefresh?: () => P
       </button>
       {pending > 0 && <span data-testid="refreshing" />}
       {children}
+    </div>
+  );
+}
+
+/**
+ * Stands in for the load-more footer: "加载更多" is the pull-up, offered while more may follow;
+ * a failed load shows the control's retry, as the real footer does.
+ */
+export function FakeLoadMore({ loadMore, hasMore, children }: {
+  loadMore: (isRetry: boolean) => Promise<void>;
+  hasMore: boolean;
+  children: (hasMore: boolean, failed: boolean, retry: () => void) => ReactNode;
+}) {
+  const [loadFailed, setLoadFailed] = useState(false);
+  const run = (isRetry: boolean) => loadMore(isRetry).then(() => setLoadFailed(false), () => setLoadFailed(true));
+  return (
+    <div>
+      {hasMore && !loadFailed && (
+        <button type="button" onClick={() => void run(false)}>
+          加载更多
+        </button>
+      )}
+      {children(hasMore, loadFailed, () => void run(true))}
     </div>
   );
 }

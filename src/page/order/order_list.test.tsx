@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { useState, type ComponentType, type ReactNode } from 'react';
+import type { ComponentType } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LIST_FAILED_TEXT } from '../../controls/list_state';
 import { NO_MORE_TEXT } from '../../controls/paged_list';
@@ -17,31 +17,8 @@ import { MyOrderListPage } from './order_list';
 vi.mock('antd-mobile', async (importOriginal) => ({
   ...(await importOriginal<typeof import('antd-mobile')>()),
   PullToRefresh: (await import('../../test/fake_controls')).FakePullToRefresh,
-  InfiniteScroll: FakeInfiniteScroll,
 }));
-
-/**
- * Stands in for the load-more footer: "加载更多" is the pull-up, offered while more may follow;
- * a failed load shows the control's retry, as the real footer does.
- */
-function FakeInfiniteScroll({ loadMore, hasMore, children }: {
-  loadMore: () => Promise<void>;
-  hasMore: boolean;
-  children: (hasMore: boolean, failed: boolean, retry: () => void) => ReactNode;
-}) {
-  const [loadFailed, setLoadFailed] = useState(false);
-  const run = () => loadMore().then(() => setLoadFailed(false), () => setLoadFailed(true));
-  return (
-    <div>
-      {hasMore && !loadFailed && (
-        <button type="button" onClick={() => void run()}>
-          加载更多
-        </button>
-      )}
-      {children(hasMore, loadFailed, () => void run())}
-    </div>
-  );
-}
+vi.mock('../../controls/load_more', async () => ({ LoadMore: (await import('../../test/fake_controls')).FakeLoadMore }));
 
 installFakeApi();
 
