@@ -3,13 +3,12 @@
 import { openDatabase } from '../src/db/open.js';
 import { seedDatabase } from '../src/db/seed.js';
 import { mediaSvg, namedPictures } from '../src/media.js';
-import { splashPath } from '../seed/config.js';
 
 const db = openDatabase(':memory:');
 // The password only salts the demo users' hashes, which are not drawn.
 await seedDatabase(db, Date.now(), 'unused');
 const sources: Record<string, string> = {};
-for (const file of namedPictures(db, splashPath)) {
+for (const file of namedPictures(db)) {
   const svg = mediaSvg(db, file.replace(/\.webp$/, '.svg'));
   if (svg === undefined) throw new Error(`no SVG source for ${file}`);
   sources[file] = svg;

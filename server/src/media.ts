@@ -1,11 +1,12 @@
 import type Database from 'better-sqlite3';
+import { splashPath } from '../seed/config.js';
 import { escapeXml } from './html.js';
 
 /**
  * The pictures the sample data names, drawn as SVG by the project itself (no downloaded
  * artwork): the splash, one picture per news article, case and product, and the avatar.
  * The seed names raster copies of them (`server/media/pictures/*.webp`, drawn by
- * `npm run media:pictures`): a browser paints an SVG picture on its main thread every time
+ * `node scripts/draw_pictures.mjs` from the repository's root): a browser paints an SVG picture on its main thread every time
  * the picture is painted again, a decoded raster picture it only copies. The SVG addresses
  * stay served for databases seeded before.
  */
@@ -131,12 +132,11 @@ export function mediaSvg(db: Database.Database, file: string): string | undefine
 }
 
 /** Every picture file (`news-3.webp`) the stored records name: what the drawing script draws. */
-export function namedPictures(db: Database.Database, splashPath: string): string[] {
-  const texts = [
-    splashPath,
-    ...(db.prepare('SELECT icon AS t FROM articles UNION ALL SELECT header FROM users').all() as { t: string | null }[]).map((r) => r.t),
-    ...(db.prepare('SELECT advantage AS t FROM products').all() as { t: string | null }[]).map((r) => r.t),
-  ];
+export function namedPictures(db: Database.Database): string[] {
+  const rows = db.prepare('SELECT icon AS t FROM articles UNION ALL SELECT header FROM users UNION ALL SELECT advantage FROM products').all() as {
+    t: string | null;
+  }[];
+  const texts = [splashPath, ...rows.map((r) => r.t)];
   const names = new Set<string>();
   for (const text of texts) for (const m of (text ?? '').matchAll(/\/media\/([\w-]+\.webp)/g)) if (m[1]) names.add(m[1]);
   return [...names].sort();

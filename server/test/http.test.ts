@@ -4,7 +4,6 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AGENT_PHONE, DEMO_PASSWORD, asRecord, harness, type Harness } from './helpers.js';
 import { namedPictures } from '../src/media.js';
-import { splashPath } from '../seed/config.js';
 
 let h: Harness;
 beforeAll(async () => {
@@ -124,7 +123,7 @@ describe('documents and pictures', () => {
   });
 
   it('every picture the seeded records name is served as a drawn WebP', async () => {
-    const names = namedPictures(h.app.kelvaro.db, splashPath);
+    const names = namedPictures(h.app.kelvaro.db);
     expect(names).toEqual(expect.arrayContaining(['splash.webp', 'avatar.webp', 'news-1.webp', 'case-10.webp', 'product-30.webp']));
     for (const name of names) {
       const res = await h.app.inject({ url: `/media/${name}` });

@@ -9,14 +9,20 @@ const PAGES_DIR = fileURLToPath(new URL('../../pages/', import.meta.url));
 const MEDIA_DIR = fileURLToPath(new URL('../../media/', import.meta.url));
 const PICTURES_DIR = join(MEDIA_DIR, 'pictures');
 
-/** The drawn pictures, read once: a request only ever looks a name up, it never builds a path. */
-function loadPictures(): Map<string, Buffer> {
-  const pictures = new Map<string, Buffer>();
-  if (!existsSync(PICTURES_DIR)) return pictures;
+let drawn: Map<string, Buffer> | undefined;
+
+/**
+ * The drawn pictures, read once per process (they only change with the repository): a request
+ * only ever looks a name up, it never builds a path.
+ */
+function drawnPictures(): Map<string, Buffer> {
+  if (drawn) return drawn;
+  drawn = new Map();
+  if (!existsSync(PICTURES_DIR)) return drawn;
   for (const file of readdirSync(PICTURES_DIR)) {
-    if (file.endsWith('.webp')) pictures.set(file, readFileSync(join(PICTURES_DIR, file)));
+    if (file.endsWith('.webp')) drawn.set(file, readFileSync(join(PICTURES_DIR, file)));
   }
-  return pictures;
+  return drawn;
 }
 
 const BUILD_HINT = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
@@ -107,7 +113,7 @@ export async function staticRoutes(app: FastifyInstance): Promise<void> {
     reply.type('text/javascript; charset=utf-8').header('cache-control', 'no-cache').send(pages.shareJs),
   );
 
-  const pictures = loadPictures();
+  const pictures = drawnPictures();
   app.get<{ Params: { file: string } }>('/media/:file', async (request, reply) => {
     const file = request.params.file;
     const picture = pictures.get(file);
