@@ -1,6 +1,7 @@
 // Fake controls for component tests: a pull-to-refresh whose pull is a button, and a load-more
 // footer whose pull-up is a button, so a test can pull as often and as fast as it likes.
 import { useState, type ReactNode } from 'react';
+import type { LoadMoreProps } from '../controls/load_more';
 
 /**
  * Stands in for antd-mobile's PullToRefresh: "下拉刷新" pulls, and the "refreshing" mark stays
@@ -28,11 +29,7 @@ export function FakePullToRefresh({ onRefresh, children }: { onRefresh?: () => P
  * Stands in for the load-more footer: "加载更多" is the pull-up, offered while more may follow;
  * a failed load shows the control's retry, as the real footer does.
  */
-export function FakeLoadMore({ loadMore, hasMore, children }: {
-  loadMore: (isRetry: boolean) => Promise<void>;
-  hasMore: boolean;
-  children: (hasMore: boolean, failed: boolean, retry: () => void) => ReactNode;
-}) {
+export function FakeLoadMore({ loadMore, hasMore, children }: Pick<LoadMoreProps, 'loadMore' | 'hasMore' | 'children'>) {
   const [loadFailed, setLoadFailed] = useState(false);
   const run = (isRetry: boolean) => loadMore(isRetry).then(() => setLoadFailed(false), () => setLoadFailed(true));
   return (
