@@ -299,6 +299,34 @@ test.describe('accessibility of the built screens', () => {
     console.log(`product cards named by their title only: ${cardNames.length}\n${cardNames.join('\n')}`);
   });
 
+  test('a hidden tab is neither focusable nor hit, and is out of the accessibility tree', async ({ page, seedPrefs }) => {
+    await seedPrefs(guest);
+    await page.goto('/');
+    await page.getByRole('tab', { name: '产品' }).click({ timeout: 10_000 });
+    const card = page.getByRole('tabpanel', { name: '产品' }).getByRole('tabpanel', { name: '全部' }).getByRole('link').first();
+    await expect(card).toBeVisible();
+    const box = (await card.boundingBox())!;
+    await page.getByRole('tab', { name: '首页' }).click();
+    await expect(page.getByRole('region', { name: '热门资讯' })).toBeVisible();
+
+    await expect(page.getByRole('tabpanel', { name: '产品' })).toHaveCount(0);
+    const hidden = page.locator('[role="tabpanel"][aria-label="产品"]');
+    await expect(hidden).toHaveAttribute('aria-hidden', 'true');
+    const at = [box.x + box.width / 2, box.y + box.height / 2] as const;
+    const owner = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('[role="tabpanel"]')?.getAttribute('aria-label'), at);
+    expect(owner).toBe('首页');
+    const focused = await hidden.locator('[role="link"]').first().evaluate((el) => {
+      (el as HTMLElement).focus();
+      return document.activeElement === el;
+    });
+    expect(focused).toBe(false);
+    for (let i = 0; i < 30; i++) {
+      await page.keyboard.press('Tab');
+      const inHidden = await page.evaluate(() => !!document.activeElement?.closest('[aria-hidden="true"]'));
+      expect(inHidden, `focus stop ${i + 1}`).toBe(false);
+    }
+  });
+
   test('splash with the consent dialog', async ({ page }) => {
     await page.goto('/');
     await expect(page.getByRole('button', { name: '同意' })).toBeVisible({ timeout: 10_000 });

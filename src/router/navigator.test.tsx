@@ -13,6 +13,7 @@ import {
 } from './routes';
 import { useIsTop, useRouteArgs, useWillPop } from './screen_context';
 import { XRouter } from './x_router';
+import styles from './navigator.module.css';
 import { freshApp } from '../test/prefs';
 
 /** What the settings screen answers to system back; set per test. */
@@ -88,13 +89,38 @@ describe('Navigator', () => {
     expect(screen.getByRole('region', { name: '订单', hidden: true })).toHaveTextContent('covered');
     expect(screen.getByRole('region', { name: '设置' })).toHaveTextContent('top');
 
+    // Uncovered by a pop: it shows as top at once, and turns interactive once the slide has run.
     act(() => void router.pop());
-    expect(host('订单')).not.toHaveAttribute('inert');
+    expect(host('订单')).toHaveAttribute('inert');
     expect(host('设置')).toHaveAttribute('aria-hidden', 'true');
+    expect(screen.getByRole('region', { name: '订单', hidden: true })).toHaveTextContent('top');
     settle();
+    expect(host('订单')).not.toHaveAttribute('inert');
+    expect(host('订单')).not.toHaveAttribute('aria-hidden');
     expect(screen.queryByRole('region', { name: '设置', hidden: true })).toBeNull();
     expect(screen.getByRole('button', { name: '订单 1' })).toBeInTheDocument();
     expect(screen.getByLabelText('订单输入')).toHaveValue('张三');
+  });
+
+  it('paints the top and the screen right below it; one uncovered from deeper down once the pop has run', () => {
+    const painted = () =>
+      ['订单', '设置', '隐私政策']
+        .filter((t) => screen.queryByRole('region', { name: t, hidden: true }))
+        .map((t) => `${t}${host(t).classList.contains(styles.unpainted!) ? '-' : '+'}`)
+        .join(' ');
+    push(MyOrderListPageRoute);
+    settle();
+    push(SettingsPageRoute);
+    settle();
+    expect(painted()).toBe('订单+ 设置+');
+    push(ArgumentDetailRoute({ url: 'http://localhost:8090/ys.html', title: '隐私政策' }));
+    expect(painted()).toBe('订单+ 设置+ 隐私政策+');
+    settle();
+    expect(painted()).toBe('订单- 设置+ 隐私政策+');
+    act(() => void router.pop());
+    expect(painted()).toBe('订单- 设置+ 隐私政策+');
+    settle();
+    expect(painted()).toBe('订单+ 设置+');
   });
 
   it('a slide settles at its animation end, and the fallback counts from the slide start', () => {

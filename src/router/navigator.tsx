@@ -18,6 +18,7 @@ interface ScreenHostProps {
   entry: StackEntry;
   isTop: boolean;
   covered: boolean;
+  painted: boolean;
   canPop: boolean;
   resolve: ScreenResolver;
   renderFailed: FailedScreen;
@@ -30,6 +31,7 @@ const sameHost = (a: ScreenHostProps, b: ScreenHostProps): boolean =>
   a.entry.state === b.entry.state &&
   a.isTop === b.isTop &&
   a.covered === b.covered &&
+  a.painted === b.painted &&
   a.canPop === b.canPop &&
   a.resolve === b.resolve &&
   a.renderFailed === b.renderFailed;
@@ -38,7 +40,7 @@ const sameHost = (a: ScreenHostProps, b: ScreenHostProps): boolean =>
  * One stack entry. Memoised, and its screen element and context are made once per entry, so a
  * change of the top re-renders only the entries whose place changed, and not their screens.
  */
-const ScreenHost = memo(function ScreenHost({ entry, isTop, covered, canPop, resolve, renderFailed }: ScreenHostProps) {
+const ScreenHost = memo(function ScreenHost({ entry, isTop, covered, painted, canPop, resolve, renderFailed }: ScreenHostProps) {
   const el = useRef<HTMLDivElement>(null);
   // resolve looks a screen up in a fixed table; it never makes a new component per render.
   const Screen = useMemo(() => resolve(entry.route), [resolve, entry.route]);
@@ -66,7 +68,7 @@ const ScreenHost = memo(function ScreenHost({ entry, isTop, covered, canPop, res
   return (
     <div
       ref={el}
-      className={`${styles.screen} ${styles[motion] ?? ''} ${covered ? styles.covered : ''}`}
+      className={`${styles.screen} ${styles[motion] ?? ''} ${painted ? '' : styles.unpainted}`}
       data-route={entry.route.name}
       aria-hidden={covered || entry.state === 'leaving' || undefined}
       inert={covered || entry.state === 'leaving'}
@@ -82,7 +84,7 @@ const ScreenHost = memo(function ScreenHost({ entry, isTop, covered, canPop, res
   );
 }, sameHost);
 
-/** Renders the whole stack: covered screens stay mounted (state, scroll, typed text) but are not painted. */
+/** Renders the whole stack: covered screens stay mounted (state, scroll, typed text); only the top two are painted. */
 export function Navigator({ router, resolve, renderFailed = noFallback }: {
   router: AppRouter;
   resolve: ScreenResolver;
@@ -115,9 +117,14 @@ export function Navigator({ router, resolve, renderFailed = noFallback }: {
 
   useHistorySync(router, top?.key);
 
-  // A screen is hidden once a screen above it has finished entering.
+  // A screen is covered (inert, hidden from assistive technology) once a screen above it has
+  // finished entering. One uncovered by a pop stays so until the slide has run: making a whole
+  // screen inert or not restyles all of it, which is not work for the slide's first frame.
   const topIndex = top ? entries.indexOf(top) : -1;
   const topSettled = top?.state === 'shown' || top?.route.entry === 'none';
+  const shownBefore = entries.filter((e) => e.state !== 'entering').at(-1);
+  const popping = shownBefore?.state === 'leaving';
+  const painted = paintedKeys(entries, top);
   return (
     <div className={styles.navigator} onAnimationStart={onAnimationStart} onAnimationEnd={onAnimationEnd}>
       {entries.map((e, i) => (
@@ -125,7 +132,8 @@ export function Navigator({ router, resolve, renderFailed = noFallback }: {
           key={e.key}
           entry={e}
           isTop={e === top}
-          covered={i < topIndex && e.state !== 'leaving' && topSettled}
+          covered={e.state !== 'leaving' && ((i < topIndex && topSettled) || (popping && e.state === 'shown'))}
+          painted={painted.has(e.key)}
           canPop={live.length > 1}
           resolve={resolve}
           renderFailed={renderFailed}
@@ -133,6 +141,21 @@ export function Navigator({ router, resolve, renderFailed = noFallback }: {
       ))}
     </div>
   );
+}
+
+/**
+ * The screens that are painted: the top and the one right below it, so that a pop uncovers a
+ * screen whose paint is kept and only the leaving screen moves. While a slide runs, what was
+ * painted before it stays so (a screen uncovered from deeper down is painted once it settles),
+ * and the screens coming in are painted.
+ */
+function paintedKeys(entries: readonly StackEntry[], top: StackEntry | undefined): Set<number> {
+  const still = entries.every((e) => e.state === 'shown');
+  const before = still ? entries : entries.filter((e) => e.state !== 'entering');
+  const keys = new Set(before.slice(-2).map((e) => e.key));
+  for (const e of entries) if (e.state === 'entering') keys.add(e.key);
+  if (top) keys.add(top.key);
+  return keys;
 }
 
 /**

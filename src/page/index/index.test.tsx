@@ -53,9 +53,9 @@ describe('MainHomePage', () => {
     expect(tabs.map((t) => t.textContent)).toEqual([' 首页', '产品', '我的']);
     expect(tabs.map((t) => t.getAttribute('aria-selected'))).toEqual(['true', 'false', 'false']);
     expect(screen.getByRole('tablist')).toBeInTheDocument();
-    // Hidden tabs are inert but still rendered.
+    // Hidden tabs are hidden from assistive technology but still rendered.
     expect(await screen.findByText('产品列表', {}, { timeout: 2000 })).toBeInTheDocument();
-    expect(screen.getByText('产品列表').closest('[role="tabpanel"]')).toHaveAttribute('inert');
+    expect(screen.getByText('产品列表').closest('[role="tabpanel"]')).toHaveAttribute('aria-hidden', 'true');
   });
 
   it.each([

@@ -75,7 +75,6 @@ export function MainHomePage() {
             aria-label={label.trim()}
             className={`${styles.panel} ${i === tabIndex ? '' : styles.hiddenPanel}`}
             aria-hidden={i !== tabIndex || undefined}
-            inert={i !== tabIndex}
           >
             <ScreenBoundary
               name={`tab ${i}`}
