@@ -3,7 +3,8 @@ import { describe, expect, it, vi } from 'vitest';
 import type { ReactNode } from 'react';
 import { ReportedError } from '../core/http/http';
 import type { StackEntry } from '../router/app_router';
-import { ScreenContext, type ScreenContextValue } from '../router/screen_context';
+import { ScreenContext } from '../router/screen_context';
+import { screenContextValue } from '../test/mount_screen';
 import { PagedList } from './paged_list';
 import { useLoad } from './use_load';
 import { usePagedLoad, type Page } from './use_paged_load';
@@ -183,7 +184,7 @@ describe('an answer that arrives while the screen slides in', () => {
   function slidingScreen() {
     let end!: () => void;
     const done = new Promise<void>((r) => (end = r));
-    const ctx: ScreenContextValue = { entry: { key: 1 } as StackEntry, container: () => null, entered: () => done };
+    const ctx = screenContextValue({ key: 1 } as StackEntry, { entered: () => done });
     const wrapper = ({ children }: { children: ReactNode }) => <ScreenContext.Provider value={ctx}>{children}</ScreenContext.Provider>;
     return { wrapper, end };
   }

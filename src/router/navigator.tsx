@@ -2,7 +2,7 @@ import { Suspense, memo, useCallback, useEffect, useMemo, useRef, useState, type
 import { useStore } from 'zustand';
 import { TRANSITION_MS, type AppRouter, type StackEntry } from './app_router';
 import { ScreenBoundary, type FailedScreen } from './screen_boundary';
-import { ScreenContext, ScreenTopContext, type ScreenContextValue } from './screen_context';
+import { ScreenContext, type ScreenContextValue } from './screen_context';
 import { SplashPageRoute, type Route } from './routes';
 import { readHistoryEntry, storableRoute, type HistoryEntry } from './web_history';
 import styles from './navigator.module.css';
@@ -15,8 +15,8 @@ const noFallback: FailedScreen = () => null;
 export const SETTLE_MARGIN_MS = 100;
 
 interface ScreenHostProps {
+  router: AppRouter;
   entry: StackEntry;
-  isTop: boolean;
   covered: boolean;
   painted: boolean;
   canPop: boolean;
@@ -26,10 +26,10 @@ interface ScreenHostProps {
 
 // A settled transition copies every entry; only what the host shows counts as a change.
 const sameHost = (a: ScreenHostProps, b: ScreenHostProps): boolean =>
+  a.router === b.router &&
   a.entry.key === b.entry.key &&
   a.entry.route === b.entry.route &&
   a.entry.state === b.entry.state &&
-  a.isTop === b.isTop &&
   a.covered === b.covered &&
   a.painted === b.painted &&
   a.canPop === b.canPop &&
@@ -40,7 +40,7 @@ const sameHost = (a: ScreenHostProps, b: ScreenHostProps): boolean =>
  * One stack entry. Memoised, and its screen element and context are made once per entry, so a
  * change of the top re-renders only the entries whose place changed, and not their screens.
  */
-const ScreenHost = memo(function ScreenHost({ entry, isTop, covered, painted, canPop, resolve, renderFailed }: ScreenHostProps) {
+const ScreenHost = memo(function ScreenHost({ router, entry, covered, painted, canPop, resolve, renderFailed }: ScreenHostProps) {
   const el = useRef<HTMLDivElement>(null);
   // resolve looks a screen up in a fixed table; it never makes a new component per render.
   const Screen = useMemo(() => resolve(entry.route), [resolve, entry.route]);
@@ -50,7 +50,13 @@ const ScreenHost = memo(function ScreenHost({ entry, isTop, covered, painted, ca
     const entered = new Promise<void>((resolve) => (end = resolve));
     return { entered, end };
   });
-  const [ctx] = useState<ScreenContextValue>(() => ({ entry, container: () => el.current, entered: () => slide.entered }));
+  const [ctx] = useState<ScreenContextValue>(() => ({
+    entry,
+    container: () => el.current,
+    entered: () => slide.entered,
+    isTop: () => topKey(router.store.getState().entries) === entry.key,
+    subscribe: (onChange) => router.store.subscribe(onChange),
+  }));
   // Entered once it has settled, or as it leaves (popped mid-slide).
   useEffect(() => {
     if (entry.state !== 'entering') slide.end();
@@ -74,15 +80,19 @@ const ScreenHost = memo(function ScreenHost({ entry, isTop, covered, painted, ca
       inert={covered || entry.state === 'leaving'}
     >
       <ScreenContext.Provider value={ctx}>
-        <ScreenTopContext.Provider value={isTop}>
-          <ScreenBoundary name={entry.route.name} fallback={(retry) => renderFailed({ route: entry.route, canPop, retry })}>
-            {screen}
-          </ScreenBoundary>
-        </ScreenTopContext.Provider>
+        <ScreenBoundary name={entry.route.name} fallback={(retry) => renderFailed({ route: entry.route, canPop, retry })}>
+          {screen}
+        </ScreenBoundary>
       </ScreenContext.Provider>
     </div>
   );
 }, sameHost);
+
+/** The key of the top live entry. */
+function topKey(entries: readonly StackEntry[]): number | undefined {
+  for (let i = entries.length - 1; i >= 0; i--) if (entries[i]!.state !== 'leaving') return entries[i]!.key;
+  return undefined;
+}
 
 /** Renders the whole stack: covered screens stay mounted (state, scroll, typed text); only the top two are painted. */
 export function Navigator({ router, resolve, renderFailed = noFallback }: {
@@ -130,8 +140,8 @@ export function Navigator({ router, resolve, renderFailed = noFallback }: {
       {entries.map((e, i) => (
         <ScreenHost
           key={e.key}
+          router={router}
           entry={e}
-          isTop={e === top}
           covered={e.state !== 'leaving' && ((i < topIndex && topSettled) || (popping && e.state === 'shown'))}
           painted={painted.has(e.key)}
           canPop={live.length > 1}

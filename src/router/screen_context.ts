@@ -1,10 +1,10 @@
-import { createContext, useCallback, useContext, useEffect, useRef } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
 import type { StackEntry, WillPop } from './app_router';
 import { XRouter } from './x_router';
 
 /**
  * Stays the same object while the screen is on the stack, so that covering or uncovering it
- * re-renders none of its readers; whether it is on top has its own context.
+ * re-renders none of its readers; whether it is on top is read by subscription.
  */
 export interface ScreenContextValue {
   /** The entry as pushed (its `state` is not kept up to date here). */
@@ -13,12 +13,12 @@ export interface ScreenContextValue {
   readonly container: () => HTMLElement | null;
   /** Resolves once the screen has finished sliding in (at once for a screen that does not slide). */
   readonly entered: () => Promise<void>;
+  /** Whether the screen is the top live one, and a subscription to its changes. */
+  readonly isTop: () => boolean;
+  readonly subscribe: (onChange: () => void) => () => void;
 }
 
 export const ScreenContext = createContext<ScreenContextValue | null>(null);
-
-/** Whether the screen is the top live one, not covered by another (true outside a screen). */
-export const ScreenTopContext = createContext(true);
 
 function useScreen(): ScreenContextValue {
   const v = useContext(ScreenContext);
@@ -31,8 +31,17 @@ export function useRouteArgs<A>(): A {
   return useScreen().entry.route.args as A;
 }
 
+const noSubscription = () => () => {};
+const always = () => true;
+
+/**
+ * Whether the screen is the top live one, not covered by another (true outside a screen). A
+ * subscription rather than a context: a changed context value is searched for through the
+ * whole tree of the screen below on every push and pop, readers or not.
+ */
 export function useIsTop(): boolean {
-  return useContext(ScreenTopContext);
+  const ctx = useContext(ScreenContext);
+  return useSyncExternalStore(ctx?.subscribe ?? noSubscription, ctx?.isTop ?? always);
 }
 
 /** The element dialogs of this screen should mount in (falls back to the body outside a screen). */

@@ -3,7 +3,9 @@
 import { render, screen } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { Navigator } from '../router/navigator';
+import type { StackEntry } from '../router/app_router';
 import type { Route } from '../router/routes';
+import type { ScreenContextValue } from '../router/screen_context';
 import { XRouter } from '../router/x_router';
 import { freshApp } from './prefs';
 import { KEY_USER_INFO } from '../utils/sputils';
@@ -40,4 +42,9 @@ export async function mountScreen(Screen: ComponentType, route: Route, user: Rec
 export async function shownRoute(name: string): Promise<Route | undefined> {
   await screen.findByText(`screen ${name}`);
   return XRouter.appRouter.top?.route;
+}
+
+/** A screen's context as the navigator gives it, for a hook or control rendered on its own: on top unless told. */
+export function screenContextValue(entry: StackEntry, over: Partial<ScreenContextValue> = {}): ScreenContextValue {
+  return { entry, container: () => null, entered: () => Promise.resolve(), isTop: () => true, subscribe: () => () => {}, ...over };
 }

@@ -81,6 +81,7 @@ describe('CityPicker and system back', () => {
   it('back closes the open picker and leaves the screen beneath on the stack', async () => {
     const { XRouter } = await import('../../router/x_router');
     const { ScreenContext } = await import('../../router/screen_context');
+    const { screenContextValue } = await import('../../test/mount_screen');
     const { MainHomePageRoute } = await import('../../router/routes');
     XRouter.resetForTests();
     const router = XRouter.appRouter;
@@ -89,7 +90,7 @@ describe('CityPicker and system back', () => {
     // The shell's own entry, as the navigator would give it.
     router.store.setState({ entries: [{ key: 1, route: MainHomePageRoute, state: 'shown', settle: () => undefined }] });
     const onClose = vi.fn();
-    const ctx = { entry: router.store.getState().entries[0]!, isTop: true, container: () => null, entered: () => Promise.resolve() };
+    const ctx = screenContextValue(router.store.getState().entries[0]!);
     const view = render(
       <ScreenContext.Provider value={ctx}>
         <CityPicker visible current="合肥市" onClose={onClose} onSelect={() => undefined} />

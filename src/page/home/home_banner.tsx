@@ -27,7 +27,11 @@ export const HomeBanner = memo(function HomeBanner({ url }: { url: string | unde
   const isTop = useIsTop();
   const visible = useAppStatus((s) => s.tabIndex === HOME_TAB) && isTop;
 
-  const pause = useCallback(() => ref.current?.pause(), []);
+  // Also asked while nothing plays (every push and tab switch): pausing a paused video still costs.
+  const pause = useCallback(() => {
+    const video = ref.current;
+    if (video && !video.paused) video.pause();
+  }, []);
 
   useEffect(() => {
     if (!visible) pause();
