@@ -89,14 +89,14 @@ describe('Navigator', () => {
     expect(screen.getByRole('region', { name: '订单', hidden: true })).toHaveTextContent('covered');
     expect(screen.getByRole('region', { name: '设置' })).toHaveTextContent('top');
 
-    // Uncovered by a pop: it shows as top at once, and turns interactive once the slide has run.
+    // Uncovered by a pop: shown as top at once, and interactive once the slide has run.
     act(() => void router.pop());
+    expect(host('订单')).not.toHaveAttribute('aria-hidden');
     expect(host('订单')).toHaveAttribute('inert');
     expect(host('设置')).toHaveAttribute('aria-hidden', 'true');
-    expect(screen.getByRole('region', { name: '订单', hidden: true })).toHaveTextContent('top');
+    expect(screen.getByRole('region', { name: '订单' })).toHaveTextContent('top');
     settle();
     expect(host('订单')).not.toHaveAttribute('inert');
-    expect(host('订单')).not.toHaveAttribute('aria-hidden');
     expect(screen.queryByRole('region', { name: '设置', hidden: true })).toBeNull();
     expect(screen.getByRole('button', { name: '订单 1' })).toBeInTheDocument();
     expect(screen.getByLabelText('订单输入')).toHaveValue('张三');

@@ -18,6 +18,8 @@ interface ScreenHostProps {
   router: AppRouter;
   entry: StackEntry;
   covered: boolean;
+  /** Covered, or uncovered by a pop whose slide still runs. */
+  inert: boolean;
   painted: boolean;
   canPop: boolean;
   resolve: ScreenResolver;
@@ -31,6 +33,7 @@ const sameHost = (a: ScreenHostProps, b: ScreenHostProps): boolean =>
   a.entry.route === b.entry.route &&
   a.entry.state === b.entry.state &&
   a.covered === b.covered &&
+  a.inert === b.inert &&
   a.painted === b.painted &&
   a.canPop === b.canPop &&
   a.resolve === b.resolve &&
@@ -40,7 +43,7 @@ const sameHost = (a: ScreenHostProps, b: ScreenHostProps): boolean =>
  * One stack entry. Memoised, and its screen element and context are made once per entry, so a
  * change of the top re-renders only the entries whose place changed, and not their screens.
  */
-const ScreenHost = memo(function ScreenHost({ router, entry, covered, painted, canPop, resolve, renderFailed }: ScreenHostProps) {
+const ScreenHost = memo(function ScreenHost({ router, entry, covered, inert, painted, canPop, resolve, renderFailed }: ScreenHostProps) {
   const el = useRef<HTMLDivElement>(null);
   // resolve looks a screen up in a fixed table; it never makes a new component per render.
   const Screen = useMemo(() => resolve(entry.route), [resolve, entry.route]);
@@ -77,7 +80,7 @@ const ScreenHost = memo(function ScreenHost({ router, entry, covered, painted, c
       className={`${styles.screen} ${styles[motion] ?? ''} ${painted ? '' : styles.unpainted}`}
       data-route={entry.route.name}
       aria-hidden={covered || entry.state === 'leaving' || undefined}
-      inert={covered || entry.state === 'leaving'}
+      inert={inert || entry.state === 'leaving'}
     >
       <ScreenContext.Provider value={ctx}>
         <ScreenBoundary name={entry.route.name} fallback={(retry) => renderFailed({ route: entry.route, canPop, retry })}>
@@ -128,8 +131,9 @@ export function Navigator({ router, resolve, renderFailed = noFallback }: {
   useHistorySync(router, top?.key);
 
   // A screen is covered (inert, hidden from assistive technology) once a screen above it has
-  // finished entering. One uncovered by a pop stays so until the slide has run: making a whole
-  // screen inert or not restyles all of it, which is not work for the slide's first frame.
+  // finished entering. One uncovered by a pop is shown to assistive technology at once, and stays
+  // inert until the slide has run: making a whole screen inert or not restyles all of it, which
+  // is no work for the slide's first frame.
   const topIndex = top ? entries.indexOf(top) : -1;
   const topSettled = top?.state === 'shown' || top?.route.entry === 'none';
   const shownBefore = entries.filter((e) => e.state !== 'entering').at(-1);
@@ -142,7 +146,8 @@ export function Navigator({ router, resolve, renderFailed = noFallback }: {
           key={e.key}
           router={router}
           entry={e}
-          covered={e.state !== 'leaving' && ((i < topIndex && topSettled) || (popping && e.state === 'shown'))}
+          covered={i < topIndex && e.state !== 'leaving' && topSettled}
+          inert={e.state !== 'leaving' && ((i < topIndex && topSettled) || (popping && e.state === 'shown'))}
           painted={painted.has(e.key)}
           canPop={live.length > 1}
           resolve={resolve}
