@@ -57,7 +57,7 @@ const ScreenHost = memo(function ScreenHost({ router, entry, covered, inert, pai
     entry,
     container: () => el.current,
     entered: () => slide.entered,
-    isTop: () => topKey(router.store.getState().entries) === entry.key,
+    isTop: () => router.top?.key === entry.key,
     subscribe: (onChange) => router.store.subscribe(onChange),
   }));
   // Entered once it has settled, or as it leaves (popped mid-slide).
@@ -90,12 +90,6 @@ const ScreenHost = memo(function ScreenHost({ router, entry, covered, inert, pai
     </div>
   );
 }, sameHost);
-
-/** The key of the top live entry. */
-function topKey(entries: readonly StackEntry[]): number | undefined {
-  for (let i = entries.length - 1; i >= 0; i--) if (entries[i]!.state !== 'leaving') return entries[i]!.key;
-  return undefined;
-}
 
 /** Renders the whole stack: covered screens stay mounted (state, scroll, typed text); only the top two are painted. */
 export function Navigator({ router, resolve, renderFailed = noFallback }: {
@@ -136,24 +130,28 @@ export function Navigator({ router, resolve, renderFailed = noFallback }: {
   // is no work for the slide's first frame.
   const topIndex = top ? entries.indexOf(top) : -1;
   const topSettled = top?.state === 'shown' || top?.route.entry === 'none';
-  const shownBefore = entries.filter((e) => e.state !== 'entering').at(-1);
-  const popping = shownBefore?.state === 'leaving';
-  const painted = paintedKeys(entries, top);
+  // The stack as it was before the running slide: a pop if its top is leaving.
+  const before = entries.filter((e) => e.state !== 'entering');
+  const popping = before.at(-1)?.state === 'leaving';
+  const painted = paintedKeys(entries, before, top);
   return (
     <div className={styles.navigator} onAnimationStart={onAnimationStart} onAnimationEnd={onAnimationEnd}>
-      {entries.map((e, i) => (
-        <ScreenHost
-          key={e.key}
-          router={router}
-          entry={e}
-          covered={i < topIndex && e.state !== 'leaving' && topSettled}
-          inert={e.state !== 'leaving' && ((i < topIndex && topSettled) || (popping && e.state === 'shown'))}
-          painted={painted.has(e.key)}
-          canPop={live.length > 1}
-          resolve={resolve}
-          renderFailed={renderFailed}
-        />
-      ))}
+      {entries.map((e, i) => {
+        const covered = i < topIndex && e.state !== 'leaving' && topSettled;
+        return (
+          <ScreenHost
+            key={e.key}
+            router={router}
+            entry={e}
+            covered={covered}
+            inert={covered || (popping && e.state === 'shown')}
+            painted={painted.has(e.key)}
+            canPop={live.length > 1}
+            resolve={resolve}
+            renderFailed={renderFailed}
+          />
+        );
+      })}
     </div>
   );
 }
@@ -164,9 +162,7 @@ export function Navigator({ router, resolve, renderFailed = noFallback }: {
  * painted before it stays so (a screen uncovered from deeper down is painted once it settles),
  * and the screens coming in are painted.
  */
-function paintedKeys(entries: readonly StackEntry[], top: StackEntry | undefined): Set<number> {
-  const still = entries.every((e) => e.state === 'shown');
-  const before = still ? entries : entries.filter((e) => e.state !== 'entering');
+function paintedKeys(entries: readonly StackEntry[], before: readonly StackEntry[], top: StackEntry | undefined): Set<number> {
   const keys = new Set(before.slice(-2).map((e) => e.key));
   for (const e of entries) if (e.state === 'entering') keys.add(e.key);
   if (top) keys.add(top.key);
