@@ -85,6 +85,33 @@ describe('PagedList with a laid-out viewport', () => {
     expect(shownRows().length).toBeLessThan(20);
   });
 
+  it('a list that grows long keeps the rows it had in the page, ahead of the window', async () => {
+    const view = render(<PagedList source={source(numbered(40))} renderItem={(s) => <p>{s}</p>} label="行" />);
+    const row = await screen.findByText('第40行');
+    view.rerender(<PagedList source={source(numbered(1000))} renderItem={(s) => <p>{s}</p>} label="行" />);
+    // The same element: nothing was taken out and put back.
+    expect(screen.getByText('第40行')).toBe(row);
+
+    const scroller = view.container.firstElementChild as HTMLElement;
+    act(() => {
+      scroller.scrollTop = 50_000;
+      fireEvent.scroll(scroller);
+    });
+    const shown = shownRows();
+    // The head: the rows it had (and any the list was rendering at the time), from the first on.
+    const head = shown.findIndex((s, i) => s !== `第${i + 1}行`);
+    expect(head).toBeGreaterThanOrEqual(40);
+    expect(head).toBeLessThan(VIRTUAL_MIN_ROWS);
+    const window = shown.slice(head);
+    expect(window.length).toBeGreaterThanOrEqual(VIEWPORT_PX / ROW_PX);
+    expect(window.length).toBeLessThan(20);
+    expect(Number(window[0]!.replace(/\D/g, ''))).toBeGreaterThan(300);
+    // The rows between the head and the window stand in as space.
+    const gap = screen.getByText(`第${head}行`).closest('[role="listitem"]')!.nextElementSibling as HTMLElement;
+    expect(gap.getAttribute('aria-hidden')).toBe('true');
+    expect(parseFloat(gap.style.height)).toBeGreaterThan(40_000);
+  });
+
   it('keeps the load-more footer after the rendered rows', () => {
     const paged = { ...source(numbered(200)), hasMore: true, loadMore: vi.fn(() => Promise.resolve()) };
     const { container } = render(<PagedList source={paged} renderItem={(s) => <p>{s}</p>} label="行" />);

@@ -142,6 +142,19 @@ const GROUP_ESTIMATE_PX = 48;
 
 const NO_ITEMS: readonly VirtualItem[] = Object.freeze([]);
 
+interface Viewport {
+  rect: { width: number; height: number };
+  top: number;
+  /**
+   * The rows rendered when the list grew long. They stay rendered ahead of the window: taking
+   * a few dozen cards out of the page at once is one of the longest tasks a list has, and
+   * the window adds and drops its rows one or two at a time.
+   */
+  head: number;
+  /** Their heights then, the virtualizer's first sizes for them: the window starts where it is drawn. */
+  sizes: readonly number[];
+}
+
 /** A row of the flat sequence the virtualizer walks: a record, or the title of its group. */
 type Row<T> = { item: T; index: number; group?: undefined; first: number } | { group: string; first: number };
 
@@ -180,12 +193,12 @@ interface ItemRowProps<T> {
   /** Position in the flat row sequence, which the virtualizer measures by. */
   at: number;
   renderItem: (item: T, index: number) => ReactNode;
-  measure?: (el: HTMLElement | null) => void;
+  measure: (el: HTMLElement | null) => void;
 }
 
 const ItemRow = memo(function ItemRow<T>({ item, index, at, renderItem, measure }: ItemRowProps<T>) {
   return (
-    <div role="listitem" ref={measure} data-index={measure ? at : undefined}>
+    <div role="listitem" ref={measure} data-index={at}>
       {renderItem(item, index)}
     </div>
   );
@@ -288,16 +301,35 @@ function ListRows<T>({ items, renderItem, itemKey, listClassName, label, group, 
   const rows = useMemo(() => rowsOf(items, of), [items, of]);
   const long = rows.length > VIRTUAL_MIN_ROWS;
   // Whether the page is laid out is known only after the first commit: until then a long list
-  // renders no rows, and the layout effect below re-renders it before anything is painted.
-  const [laidOut, setLaidOut] = useState<boolean | undefined>(undefined);
+  // renders as a short one (a screenful, or the rows it had when it grew long), and the layout
+  // effect below windows it before anything is painted. The rows in the window keep their DOM.
+  // Read then, while the page's layout is clean: the viewport and where it is scrolled to, so
+  // that the first window is the one in view.
+  const [laidOut, setLaidOut] = useState<Viewport | false | undefined>(undefined);
   const [geometry, setGeometry] = useState({ margin: 0, gap: 0 });
-  const virtual = long && laidOut === true;
+  const virtual = long && laidOut !== undefined && laidOut !== false;
   const limit = useRenderLimit(virtual ? 0 : items.length);
 
   useLayoutEffect(() => {
-    if (!long || laidOut !== undefined) return;
-    if (scroller) setLaidOut(scroller.clientHeight > 0);
-  }, [long, laidOut, scroller]);
+    if (!long) {
+      // Shorter again (a refresh): the next time it grows long it is read afresh.
+      if (laidOut !== undefined) setLaidOut(undefined);
+      return;
+    }
+    if (laidOut !== undefined || !scroller) return;
+    const height = scroller.clientHeight;
+    // Group titles are rows of their own sections, so only a flat list keeps its head.
+    const rendered = group ? [] : [...(list.current?.querySelectorAll<HTMLElement>(':scope > [role="listitem"]') ?? [])];
+    const head = rendered.length > FIRST_ROWS ? rendered : [];
+    setLaidOut(
+      height > 0 && {
+        rect: { width: scroller.clientWidth, height },
+        top: scroller.scrollTop,
+        head: head.length,
+        sizes: head.map((el) => el.getBoundingClientRect().height),
+      },
+    );
+  }, [long, laidOut, scroller, group]);
 
   // Where the rows start in the scrolling area (below the header) and the gap between rows.
   useLayoutEffect(() => {
@@ -324,7 +356,11 @@ function ListRows<T>({ items, renderItem, itemKey, listClassName, label, group, 
       !row ? String(at) : row.group !== undefined ? `group:${row.first}:${row.group}` : itemKey ? itemKey(row.item, row.index) : String(row.index),
     [itemKey],
   );
-  const estimateSize = useCallback((at: number) => (rows[at]?.group !== undefined ? GROUP_ESTIMATE_PX : ROW_ESTIMATE_PX), [rows]);
+  const headSizes = laidOut ? laidOut.sizes : undefined;
+  const estimateSize = useCallback(
+    (at: number) => headSizes?.[at] ?? (rows[at]?.group !== undefined ? GROUP_ESTIMATE_PX : ROW_ESTIMATE_PX),
+    [rows, headSizes],
+  );
   const getItemKey = useCallback((at: number) => keyOf(rows[at], at), [rows, keyOf]);
   // Nothing here is compiled by the React Compiler; the virtualizer re-renders this list itself.
   // eslint-disable-next-line react-hooks/incompatible-library
@@ -336,48 +372,75 @@ function ListRows<T>({ items, renderItem, itemKey, listClassName, label, group, 
     estimateSize,
     getItemKey,
     overscan: OVERSCAN,
+    ...(laidOut ? { initialRect: laidOut.rect, initialOffset: laidOut.top } : {}),
     scrollMargin: geometry.margin,
     gap: geometry.gap,
   });
   const measure = virtual ? virtualizer.measureElement : undefined;
+  // The rows' one ref, the same whole or windowed: a row is not rendered again when its list
+  // becomes windowed. Rows already in the page then are measured here, once; the head's sizes
+  // are known already, so its rows are measured (and watched for resizes) in a later task.
+  const measureWith = useRef<((el: HTMLElement | null) => void) | undefined>(undefined);
+  const measureRow = useCallback((el: HTMLElement | null) => measureWith.current?.(el), []);
+  const headRows = laidOut ? laidOut.head : 0;
+  useLayoutEffect(() => {
+    measureWith.current = measure;
+    if (!measure) return;
+    const rowsNow = [...(list.current?.querySelectorAll<HTMLElement>('[data-index]') ?? [])];
+    const isHead = (el: HTMLElement) => Number(el.dataset.index) < headRows;
+    rowsNow.filter((el) => !isHead(el)).forEach((el) => measure(el));
+    const later = setTimeout(() => rowsNow.filter((el) => isHead(el) && el.isConnected).forEach((el) => measure(el)));
+    return () => clearTimeout(later);
+  }, [measure, headRows]);
   // Scrolling re-renders at once with the rows already there; rows coming into view (cleaning
   // their HTML is the costly part) follow in a render that yields, so no scroll frame waits on
   // many of them at once.
-  const visible = useDeferredValue(virtual ? virtualizer.getVirtualItems() : NO_ITEMS);
+  const windowed = virtual ? virtualizer.getVirtualItems() : NO_ITEMS;
+  const deferred = useDeferredValue(windowed);
+  // The first window is not deferred: its stale value, no rows at all, would take every row
+  // out of the page and put the window's rows back in the next render.
+  const visible = deferred.length === 0 ? windowed : deferred;
 
+  // Whole, the rows are the head; windowed, the head is followed by the window's rows below it.
   let shown: Shown<T>[];
+  let windowRows: Shown<T>[] = [];
   let before = 0;
   let after = 0;
   if (virtual) {
-    shown = visible.flatMap((v) => {
+    const head = laidOut ? Math.min(laidOut.head, rows.length) : 0;
+    shown = rows.slice(0, head).map((row, at) => ({ row, at, key: keyOf(row, at) }));
+    const below = visible.filter((v) => v.index >= head);
+    windowRows = below.flatMap((v) => {
       const row = rows[v.index];
       return row ? [{ row, at: v.index, key: String(v.key) }] : [];
     });
-    const first = visible[0];
-    const last = visible.at(-1);
-    if (first && last) {
-      const { margin, gap } = geometry;
-      before = first.index > 0 ? first.start - margin - gap : 0;
-      after = last.index < rows.length - 1 ? virtualizer.getTotalSize() - (last.end - margin) - gap : 0;
+    const { margin, gap } = geometry;
+    const headEnd = head > 0 ? virtualizer.measurementsCache[head - 1] : undefined;
+    const first = below[0];
+    const last = below.at(-1) ?? headEnd;
+    if (first) {
+      if (headEnd) before = first.index > head ? first.start - headEnd.end - 2 * gap : 0;
+      else before = first.index > 0 ? first.start - margin - gap : 0;
     }
-  } else if (long && laidOut === undefined) {
-    shown = [];
+    if (last) after = last.index < rows.length - 1 ? virtualizer.getTotalSize() - (last.end - margin) - gap : 0;
   } else {
     shown = rows.flatMap((row, at) =>
       (row.group !== undefined ? row.first : row.index) < limit ? [{ row, at, key: keyOf(row, at) }] : [],
     );
   }
-  const spacer = (height: number) => (height > 0 ? <div aria-hidden style={{ height }} /> : null);
+  // Keyed like the rows, in one array with them: a row that passes from the head to the window
+  // (or from a whole list to a windowed one) keeps its DOM.
+  const spacer = (key: string, height: number) => (height > 0 ? <div key={key} aria-hidden style={{ height }} /> : null);
 
   const itemRow = ({ row, at, key }: Shown<T>) =>
     row.group === undefined ? (
-      <ItemRow key={key} item={row.item} index={row.index} at={at} renderItem={renderItem} measure={measure} />
+      <ItemRow key={key} item={row.item} index={row.index} at={at} renderItem={renderItem} measure={measureRow} />
     ) : null;
 
   return group ? (
     <div ref={list}>
-      {spacer(before)}
-      {sectionsOf(shown, group.of).map((run) => {
+      {spacer('before', before)}
+      {sectionsOf([...shown, ...windowRows], group.of).map((run) => {
         const head = run.rows[0]?.row.group !== undefined ? run.rows[0] : undefined;
         return (
           <section key={run.first} aria-label={run.name}>
@@ -395,13 +458,11 @@ function ListRows<T>({ items, renderItem, itemKey, listClassName, label, group, 
           </section>
         );
       })}
-      {spacer(after)}
+      {spacer('after', after)}
     </div>
   ) : (
     <div ref={list} role="list" aria-label={label} className={listClassName}>
-      {spacer(before)}
-      {shown.map(itemRow)}
-      {spacer(after)}
+      {[...shown.map(itemRow), spacer(' before', before), ...windowRows.map(itemRow), spacer(' after', after)]}
     </div>
   );
 }
