@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PagedList, VIRTUAL_MIN_ROWS } from './paged_list';
 import type { ListSource } from './use_paged_load';
@@ -85,7 +85,7 @@ describe('PagedList with a laid-out viewport', () => {
     expect(shownRows().length).toBeLessThan(20);
   });
 
-  it('a list that grows long keeps the rows it had in the page, ahead of the window', async () => {
+  it('a list that grows long keeps the rows it had in the page, ahead of the window, and lets them go a few at a time', async () => {
     const view = render(<PagedList source={source(numbered(40))} renderItem={(s) => <p>{s}</p>} label="行" />);
     const row = await screen.findByText('第40行');
     view.rerender(<PagedList source={source(numbered(1000))} renderItem={(s) => <p>{s}</p>} label="行" />);
@@ -109,6 +109,9 @@ describe('PagedList with a laid-out viewport', () => {
     // The rows between the head and the window stand in as space.
     const gap = screen.getByText(`第${head}行`).closest('[role="listitem"]')!.nextElementSibling as HTMLElement;
     expect(gap.getAttribute('aria-hidden')).toBe('true');
+
+    // A few rows a frame, the head is let go of; the window stays where it is.
+    await waitFor(() => expect(shownRows()).toEqual(window), { timeout: 10_000 });
     expect(parseFloat(gap.style.height)).toBeGreaterThan(40_000);
   });
 

@@ -1,6 +1,7 @@
 import { PullToRefresh } from 'antd-mobile';
 import { useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
 import { memo, startTransition, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { afterNextPaint } from '../core/utils/first_frame';
 import { ListState } from './list_state';
 import { LoadMore } from './load_more';
 import { LoadingDots } from './loading_dots';
@@ -134,6 +135,8 @@ export function useRenderLimit(total: number): number {
 
 /** Lists longer than this render only the rows near the viewport; shorter ones render whole. */
 export const VIRTUAL_MIN_ROWS = 50;
+/** Rows of the head (see `Viewport`) let go of per frame. */
+const HEAD_STEP = 8;
 /** Rows rendered beyond each edge of the viewport, so a fling rarely shows a gap. */
 const OVERSCAN = 4;
 // First guesses until a row has been measured: about a card, and a group's title.
@@ -146,9 +149,9 @@ interface Viewport {
   rect: { width: number; height: number };
   top: number;
   /**
-   * The rows rendered when the list grew long. They stay rendered ahead of the window: taking
-   * a few dozen cards out of the page at once is one of the longest tasks a list has, and
-   * the window adds and drops its rows one or two at a time.
+   * The rows rendered when the list grew long. They stay rendered ahead of the window and are
+   * let go of `HEAD_STEP` a frame: taking a few dozen cards out of the page at once is one of
+   * the longest tasks a list has, and rows kept for good would make every scroll frame dearer.
    */
   head: number;
   /** Their heights then, the virtualizer's first sizes for them: the window starts where it is drawn. */
@@ -308,6 +311,8 @@ function ListRows<T>({ items, renderItem, itemKey, listClassName, label, group, 
   const [laidOut, setLaidOut] = useState<Viewport | false | undefined>(undefined);
   const [geometry, setGeometry] = useState({ margin: 0, gap: 0 });
   const virtual = long && laidOut !== undefined && laidOut !== false;
+  const [kept, setKept] = useState<{ of: Viewport; rows: number } | undefined>(undefined);
+  const keptRows = !laidOut ? 0 : kept?.of === laidOut ? kept.rows : laidOut.head;
   const limit = useRenderLimit(virtual ? 0 : items.length);
 
   useLayoutEffect(() => {
@@ -330,6 +335,11 @@ function ListRows<T>({ items, renderItem, itemKey, listClassName, label, group, 
       },
     );
   }, [long, laidOut, scroller, group]);
+
+  useEffect(() => {
+    if (!virtual || !laidOut || keptRows === 0) return;
+    return afterNextPaint(() => startTransition(() => setKept({ of: laidOut, rows: Math.max(0, keptRows - HEAD_STEP) })));
+  }, [virtual, laidOut, keptRows]);
 
   // Where the rows start in the scrolling area (below the header) and the gap between rows.
   useLayoutEffect(() => {
@@ -407,7 +417,7 @@ function ListRows<T>({ items, renderItem, itemKey, listClassName, label, group, 
   let before = 0;
   let after = 0;
   if (virtual) {
-    const head = laidOut ? Math.min(laidOut.head, rows.length) : 0;
+    const head = Math.min(keptRows, rows.length);
     shown = rows.slice(0, head).map((row, at) => ({ row, at, key: keyOf(row, at) }));
     const below = visible.filter((v) => v.index >= head);
     windowRows = below.flatMap((v) => {

@@ -1,5 +1,6 @@
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { ReportedError } from '../core/http/http';
+import { afterNextPaint } from '../core/utils/first_frame';
 import { log } from '../log';
 import { useAlive, useEntered } from '../router/screen_context';
 
@@ -82,7 +83,8 @@ export function useLoad<T>(fetch: () => Promise<T>, options: LoadOptions = {}): 
   }, [alive, entered]);
 
   useEffect(() => {
-    if (auto) void reload();
+    if (!auto) return;
+    return afterNextPaint(() => void reload());
   }, [auto, reload]);
 
   return { data, loading, failed, reload };

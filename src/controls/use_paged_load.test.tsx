@@ -150,12 +150,25 @@ describe('useLoad', () => {
     expect(result.current).toMatchObject({ data: 'data', loading: false, failed: false });
   });
 
+  it.each([
+    ['useLoad', (f: () => Promise<never>) => useLoad(f)],
+    ['usePagedLoad', (f: () => Promise<never>) => usePagedLoad(f, 10)],
+  ] as const)('%s: a screen closed before it was painted asks nothing', async (_, hook) => {
+    const fetch = vi.fn(() => new Promise<never>(() => {}));
+    const { unmount } = renderHook(() => hook(fetch));
+    unmount();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(fetch).not.toHaveBeenCalled();
+  });
+
   it('ignores an answer that arrives after the screen closed', async () => {
-    let resolve!: (v: string) => void;
+    let resolve: ((v: string) => void) | undefined;
     const fetch = () => new Promise<string>((r) => (resolve = r));
     const { result, unmount } = renderHook(() => useLoad(fetch));
+    // The request starts once the screen has been painted; it is running when the screen closes.
+    await waitFor(() => expect(resolve).toBeDefined());
     unmount();
-    resolve('late');
+    resolve!('late');
     await Promise.resolve();
     expect(result.current.data).toBeUndefined();
   });

@@ -1,5 +1,6 @@
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { useAlive, useEntered } from '../router/screen_context';
+import { afterNextPaint } from '../core/utils/first_frame';
 import { logLoadFailure, useLoad } from './use_load';
 
 /** What a list shows and how it reloads; the paged ones also load more. */
@@ -79,7 +80,8 @@ export function usePagedLoad<T>(
     if (requesting.current) return requesting.current;
     const gen = ++generation.current;
     moreInFlight.current = null;
-    commit({ items: EMPTY, pageNo: 1, hasMore: current.current.hasMore });
+    // Already empty (the first load): nothing to render again.
+    if (current.current.items !== EMPTY || current.current.pageNo !== 1) commit({ items: EMPTY, pageNo: 1, hasMore: current.current.hasMore });
     setLoading(true);
     const run = (async () => {
       try {
@@ -141,9 +143,8 @@ export function usePagedLoad<T>(
     return run;
   }, [alive, commit, pageSize]);
 
-  useEffect(() => {
-    void refresh();
-  }, [refresh]);
+  // The first page is asked for once the screen has been painted.
+  useEffect(() => afterNextPaint(() => void refresh()), [refresh]);
 
   return { items: state.items, pageNo: state.pageNo, hasMore: state.hasMore, loading, failed, refresh, loadMore };
 }

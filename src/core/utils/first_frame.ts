@@ -15,3 +15,26 @@ export function afterFirstFrame(run: () => void): void {
   if (ready) setTimeout(run, 0);
   else waiting.push(run);
 }
+
+/**
+ * Runs `run` in a task of its own once the next frame has been painted, so that what a tap
+ * sets off (a screen's first request) does not hold back the frame that shows its answer to
+ * the tap. Where no frame comes (a hidden page, no layout) it runs in the next task. Returns
+ * the means to cancel it.
+ */
+export function afterNextPaint(run: () => void): () => void {
+  let frame: number | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  if (typeof requestAnimationFrame === 'function' && document.visibilityState === 'visible') {
+    frame = requestAnimationFrame(() => {
+      frame = undefined;
+      timer = setTimeout(run, 0);
+    });
+  } else {
+    timer = setTimeout(run, 0);
+  }
+  return () => {
+    if (frame !== undefined) cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
