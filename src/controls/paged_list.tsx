@@ -1,8 +1,8 @@
-import { PullToRefresh } from 'antd-mobile';
 import { useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
 import { memo, startTransition, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { afterNextPaint } from '../core/utils/first_frame';
 import { ListState } from './list_state';
+import { PullToRefresh, type PullStatus } from './pull_to_refresh';
 import { LoadMore } from './load_more';
 import { LoadingDots } from './loading_dots';
 import type { ListSource } from './use_paged_load';
@@ -13,8 +13,7 @@ export const RELEASE_TEXT = '释放立即刷新';
 export const REFRESHED_TEXT = '刷新成功';
 export const NO_MORE_TEXT = '没有更多了';
 
-// The kit's own defaults, given as numbers: left to the kit, it measures them in the DOM on
-// every render, forcing a layout while a screen mounts.
+// The kit's own pull-down figures.
 const HEAD_HEIGHT_PX = 40;
 const THRESHOLD_PX = 60;
 
@@ -36,7 +35,7 @@ export function RefreshList({ onRefresh, scroller, children }: {
     setSucceeded(ok !== false);
   }, [onRefresh]);
   const renderText = useCallback(
-    (status: string): ReactNode => {
+    (status: PullStatus): ReactNode => {
       switch (status) {
         case 'pulling':
           return PULL_TEXT;

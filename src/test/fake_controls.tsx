@@ -4,7 +4,7 @@ import { useState, type ReactNode } from 'react';
 import type { LoadMoreProps } from '../controls/load_more';
 
 /**
- * Stands in for antd-mobile's PullToRefresh: "下拉刷新" pulls, and the "refreshing" mark stays
+ * Stands in for the pull-down control: "下拉刷新" pulls, and the "refreshing" mark stays
  * while the promise of `onRefresh` is pending, as the real indicator does. A rejected refresh
  * surfaces as an unhandled rejection, as it would from the real control.
  */

@@ -14,10 +14,7 @@ import { freshApp } from '../../test/prefs';
 import { KEY_CONFIG } from '../../utils/sputils';
 import { MyOrderListPage } from './order_list';
 
-vi.mock('antd-mobile', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('antd-mobile')>()),
-  PullToRefresh: (await import('../../test/fake_controls')).FakePullToRefresh,
-}));
+vi.mock('../../controls/pull_to_refresh', async () => ({ PullToRefresh: (await import('../../test/fake_controls')).FakePullToRefresh }));
 vi.mock('../../controls/load_more', async () => ({ LoadMore: (await import('../../test/fake_controls')).FakeLoadMore }));
 
 installFakeApi();

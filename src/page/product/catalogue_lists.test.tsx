@@ -12,10 +12,7 @@ import { AllPage } from './all_page';
 import { onGet, envelope, gate, requestsTo, installFakeApi } from '../../test/fake_api';
 import { TypePage } from './type_page';
 
-vi.mock('antd-mobile', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('antd-mobile')>()),
-  PullToRefresh: (await import('../../test/fake_controls')).FakePullToRefresh,
-}));
+vi.mock('../../controls/pull_to_refresh', async () => ({ PullToRefresh: (await import('../../test/fake_controls')).FakePullToRefresh }));
 
 interface ListCase {
   name: string;
