@@ -309,7 +309,7 @@ function ListRows<T>({ items, renderItem, itemKey, listClassName, label, group, 
   // that the first window is the one in view.
   const [laidOut, setLaidOut] = useState<Viewport | false | undefined>(undefined);
   const [geometry, setGeometry] = useState({ margin: 0, gap: 0 });
-  const virtual = long && laidOut !== undefined && laidOut !== false;
+  const virtual = long && Boolean(laidOut);
   const [kept, setKept] = useState<{ of: Viewport; rows: number } | undefined>(undefined);
   const keptRows = !laidOut ? 0 : kept?.of === laidOut ? kept.rows : laidOut.head;
   const limit = useRenderLimit(virtual ? 0 : items.length);
@@ -374,7 +374,7 @@ function ListRows<T>({ items, renderItem, itemKey, listClassName, label, group, 
   // Nothing here is compiled by the React Compiler; the virtualizer re-renders this list itself.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
-    // Off until the list is long: it reads the scroll position on mount, forcing a layout.
+    // Off until the list is long: it measures its scroll area on mount, forcing a layout.
     enabled: virtual,
     count: virtual ? rows.length : 0,
     getScrollElement: () => scroller,
