@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { getConfig } from '../api/app';
 import { XHttp, ReportedError, ignoreReported } from '../core/http/http';
-import { afterFirstFrame } from '../core/utils/first_frame';
+import { afterFirstFrame, afterNextPaint } from '../core/utils/first_frame';
 import { log } from '../log';
 import { installScreenUnits } from '../core/utils/screen';
 import { installBackButton } from '../platform/back_button';
@@ -49,11 +49,14 @@ export function MyApp() {
   // Before the first paint, so that no control shows the kit's own blue even for a frame.
   useLayoutEffect(() => applyKitTheme(themeColor), [themeColor]);
 
+  // Once the first frame is painted: building the request would otherwise hold it back.
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void getUser().then((changed) => changed && setConfigStamp((n) => n + 1));
-    void setUpUpdater();
+    afterNextPaint(() => {
+      void getUser().then((changed) => changed && setConfigStamp((n) => n + 1));
+      void setUpUpdater();
+    });
   }, []);
 
   return (
@@ -92,10 +95,11 @@ export const DefaultApp = {
     void fixTextScale();
     const prefs = SPUtils.init();
     DefaultApp.initApp();
-    // The kit's renderer (and the async helpers it brings) stays out of the first chunk; toasts
-    // wait for it. The splash shows no kit dialog.
+    // The kit's renderer (and the async helpers it brings) stays out of the first chunk and is
+    // asked for after the first frame; toasts wait for it. The splash shows no kit dialog.
     toastRendererReady(
-      import('./antd_render')
+      new Promise<void>((resolve) => afterFirstFrame(resolve))
+        .then(() => import('./antd_render'))
         .then((m) => m.registerAntdRenderer())
         .catch((e: unknown) => log.error('toast kit renderer failed to load', e)),
     );
