@@ -187,8 +187,12 @@ function fixLinksAndMedia(root: DocumentFragment): void {
   }
 }
 
+// Set once: given with every call, the configuration is read again into fresh sets each time,
+// which was a third of the cost of cleaning a list row's HTML.
+purify.setConfig({ ...CONFIG, RETURN_DOM_FRAGMENT: true });
+
 function cleanFragment(html: string): DocumentFragment {
-  const fragment = purify.sanitize(html, { ...CONFIG, RETURN_DOM_FRAGMENT: true }) ?? document.createDocumentFragment();
+  const fragment = (purify.sanitize(html) as unknown as DocumentFragment | null) ?? document.createDocumentFragment();
   fixLinksAndMedia(fragment);
   return fragment;
 }
