@@ -221,6 +221,9 @@ async function runOnce(browser, appUrl, scenario, count, warmUp = false) {
     await tab.waitFor({ timeout: STEP_TIMEOUT_MS });
     // The shell has settled (its first screen shown, its start-up loads answered).
     await page.getByRole('heading', { name: '热门资讯' }).waitFor({ timeout: STEP_TIMEOUT_MS }).catch((e) => { throw new Error(`home not shown: ${e.message.split('\n')[0]}`); });
+    // The driver's first wait in the page's own world compiles its helper script there, a task
+    // of about 90 ms at this slow-down: done now, it does not land among the measured tasks.
+    await page.waitForFunction(() => true);
     await page.waitForTimeout(1000);
     if (profiling) {
       await cdp.send('Profiler.enable');
