@@ -19,17 +19,11 @@ const THRESHOLD_PX = 60;
 
 /**
  * Pull-down refresh around any content. The indicator stays until `onRefresh` settles; its
- * finish text says success only when the refresh succeeded (`onRefresh` resolves true).
+ * finish text says success only when the refresh succeeded (`onRefresh` resolves true). A pull
+ * starts only with nothing scrolled under the finger, which the control checks itself.
  */
-export function RefreshList({ onRefresh, scroller, children }: {
-  onRefresh: () => Promise<boolean | void>;
-  /** The scrolling area around it: a pull can only start at its top, so below it the gesture is off. */
-  scroller?: HTMLElement | null;
-  children: ReactNode;
-}) {
+export function RefreshList({ onRefresh, children }: { onRefresh: () => Promise<boolean | void>; children: ReactNode }) {
   const [succeeded, setSucceeded] = useState(true);
-  const [mark, setMark] = useState<HTMLDivElement | null>(null);
-  const atTop = useAtTop(scroller, mark);
   const refresh = useCallback(async () => {
     const ok = await onRefresh();
     setSucceeded(ok !== false);
@@ -50,37 +44,10 @@ export function RefreshList({ onRefresh, scroller, children }: {
     [succeeded],
   );
   return (
-    <PullToRefresh
-      onRefresh={refresh}
-      renderText={renderText}
-      headHeight={HEAD_HEIGHT_PX}
-      threshold={THRESHOLD_PX}
-      disabled={!atTop}
-    >
-      {scroller && <div ref={setMark} className={styles.topMark} aria-hidden="true" />}
+    <PullToRefresh onRefresh={refresh} renderText={renderText} headHeight={HEAD_HEIGHT_PX} threshold={THRESHOLD_PX}>
       {children}
     </PullToRefresh>
   );
-}
-
-/**
- * Whether `scroller` is scrolled to its top (true without one): the kit's pull gesture handles
- * every touch move it sees, scrolling or not, so below the top it is switched off. Watched by
- * an observer of a mark at the top, which needs no layout of its own and re-renders only when
- * the answer changes (reading scrollTop in a scroll handler would force a layout per event).
- */
-function useAtTop(scroller: HTMLElement | null | undefined, mark: HTMLElement | null): boolean {
-  const [atTop, setAtTop] = useState(true);
-  useEffect(() => {
-    if (!scroller || !mark || typeof IntersectionObserver === 'undefined') return;
-    const io = new IntersectionObserver((entries) => {
-      const last = entries.at(-1);
-      if (last) setAtTop(last.isIntersecting);
-    }, { root: scroller });
-    io.observe(mark);
-    return () => io.disconnect();
-  }, [scroller, mark]);
-  return atTop;
 }
 
 export interface PagedListProps<T> {
@@ -250,7 +217,7 @@ export function PagedList<T>({
   const [column, setColumn] = useState<HTMLDivElement | null>(null);
   return (
     <div ref={setScroller} className={`${styles.scroll} ${className ?? ''}`}>
-      <RefreshList onRefresh={refresh} scroller={scroller}>
+      <RefreshList onRefresh={refresh}>
         <div ref={setColumn} className={`${styles.column} ${contentClassName ?? styles.content}`}>
           {header}
           <ListRows
