@@ -31,13 +31,17 @@ const source = (items: readonly string[]): ListSource<string> => ({
 
 const numbered = (n: number) => Array.from({ length: n }, (_, i) => `第${i + 1}行`);
 const shownRows = () => screen.getAllByRole('listitem').map((li) => li.textContent);
+/** A long list is windowed in a task after its first paint: the space for the rows below it then ends it. */
+const windowed = (list: () => HTMLElement) => waitFor(() => expect(list().lastElementChild?.getAttribute('aria-hidden')).toBe('true'));
+const namedList = () => screen.getByRole('list', { name: '行' });
 
 describe('PagedList with a laid-out viewport', () => {
   beforeEach(fakeLayout);
   afterEach(() => vi.restoreAllMocks());
 
-  it('renders only the rows near the viewport of a long list, and the rows further on once scrolled there', () => {
+  it('renders only the rows near the viewport of a long list, and the rows further on once scrolled there', async () => {
     const { container } = render(<PagedList source={source(numbered(1000))} renderItem={(s) => <p>{s}</p>} label="行" />);
+    await windowed(namedList);
     const first = shownRows();
     expect(first[0]).toBe('第1行');
     // A viewport of six rows and a few beyond its edge.
@@ -69,7 +73,7 @@ describe('PagedList with a laid-out viewport', () => {
     expect(shownRows()).toHaveLength(VIRTUAL_MIN_ROWS);
   });
 
-  it('keeps group titles as rows: the visible group under its named section, later groups not yet rendered', () => {
+  it('keeps group titles as rows: the visible group under its named section, later groups not yet rendered', async () => {
     const items = [...numbered(300).map((s) => `甲${s}`), ...numbered(300).map((s) => `乙${s}`)];
     render(
       <PagedList
@@ -78,6 +82,7 @@ describe('PagedList with a laid-out viewport', () => {
         group={{ of: (s) => s.slice(0, 1), header: (name) => <h2>{name}</h2> }}
       />,
     );
+    await windowed(() => screen.getAllByRole('region')[0]!.parentElement!);
     const sections = screen.getAllByRole('region');
     expect(sections.map((s) => s.getAttribute('aria-label'))).toEqual(['甲']);
     expect(within(sections[0]!).getByRole('heading', { name: '甲' })).toBeInTheDocument();
@@ -90,6 +95,8 @@ describe('PagedList with a laid-out viewport', () => {
     const row = await screen.findByText('第40行');
     view.rerender(<PagedList source={source(numbered(1000))} renderItem={(s) => <p>{s}</p>} label="行" />);
     // The same element: nothing was taken out and put back.
+    expect(screen.getByText('第40行')).toBe(row);
+    await windowed(namedList);
     expect(screen.getByText('第40行')).toBe(row);
 
     const scroller = view.container.firstElementChild as HTMLElement;

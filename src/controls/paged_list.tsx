@@ -80,12 +80,12 @@ export const FIRST_ROWS = 6;
 export const ROWS_PER_STEP = 40;
 
 /**
- * How many of `total` rows to render: a screenful at once, then the rest in steps of
- * interruptible renders. Used where the list renders whole (no layout to window by, or short).
- * A list that grows (a page appended) keeps the rows it has; one that empties (a refresh) or
- * shrinks starts again from a screenful.
+ * How many of `total` rows to render: a screenful at once, then, while `grow` holds, the rest in
+ * steps of interruptible renders. Used where the list renders whole (no layout to window by, or
+ * short). A list that grows (a page appended) keeps the rows it has; one that empties (a
+ * refresh) or shrinks starts again from a screenful.
  */
-export function useRenderLimit(total: number): number {
+export function useRenderLimit(total: number, grow = true): number {
   const [state, setState] = useState({ total, limit: FIRST_ROWS });
   const limit = total === 0 || total < state.total ? FIRST_ROWS : state.limit;
   useEffect(() => {
@@ -93,9 +93,9 @@ export function useRenderLimit(total: number): number {
       if (state.total !== 0) startTransition(() => setState({ total: 0, limit: FIRST_ROWS }));
       return;
     }
-    if (limit >= total) return;
+    if (limit >= total || !grow) return;
     startTransition(() => setState({ total, limit: limit + ROWS_PER_STEP }));
-  }, [total, limit, state.total]);
+  }, [total, limit, state.total, grow]);
   return limit;
 }
 
@@ -269,37 +269,39 @@ function ListRows<T>({ items, renderItem, itemKey, listClassName, label, group, 
   const of = group?.of;
   const rows = useMemo(() => rowsOf(items, of), [items, of]);
   const long = rows.length > VIRTUAL_MIN_ROWS;
-  // Whether the page is laid out is known only after the first commit: until then a long list
-  // renders as a short one (a screenful, or the rows it had when it grew long), and the layout
-  // effect below windows it before anything is painted. The rows in the window keep their DOM.
-  // Read then, while the page's layout is clean: the viewport and where it is scrolled to, so
-  // that the first window is the one in view.
+  // A list that is (or grows) long first renders as a short one, a screenful or the rows it had,
+  // and is painted so; it becomes windowed in a task after that frame, so that its first rows
+  // are not held back by the virtualizer's set-up. The rows in the window keep their DOM. Read
+  // then, while the page's layout is clean: the viewport and where it is scrolled to, so that
+  // the first window is the one in view.
   const [laidOut, setLaidOut] = useState<Viewport | false | undefined>(undefined);
   const [geometry, setGeometry] = useState({ margin: 0, gap: 0 });
   const virtual = long && Boolean(laidOut);
   const [kept, setKept] = useState<{ of: Viewport; rows: number } | undefined>(undefined);
   const keptRows = !laidOut ? 0 : kept?.of === laidOut ? kept.rows : laidOut.head;
-  const limit = useRenderLimit(virtual ? 0 : items.length);
+  // Waiting to be windowed, a long list renders no more rows than it has.
+  const limit = useRenderLimit(virtual ? 0 : items.length, !long || laidOut === false);
 
-  useLayoutEffect(() => {
+  useEffect(() => {
     if (!long) {
       // Shorter again (a refresh): the next time it grows long it is read afresh.
       if (laidOut !== undefined) setLaidOut(undefined);
       return;
     }
     if (laidOut !== undefined || !scroller) return;
-    const height = scroller.clientHeight;
-    // Group titles are rows of their own sections, so only a flat list keeps its head.
-    const rendered = group ? [] : [...(list.current?.querySelectorAll<HTMLElement>(':scope > [role="listitem"]') ?? [])];
-    const head = rendered.length > FIRST_ROWS ? rendered : [];
-    setLaidOut(
-      height > 0 && {
+    return afterNextPaint(() => {
+      const height = scroller.clientHeight;
+      // Group titles are rows of their own sections, so only a flat list keeps its head.
+      const rendered = group ? [] : [...(list.current?.querySelectorAll<HTMLElement>(':scope > [role="listitem"]') ?? [])];
+      const head = rendered.length > FIRST_ROWS ? rendered : [];
+      const viewport: Viewport | false = height > 0 && {
         rect: { width: scroller.clientWidth, height },
         top: scroller.scrollTop,
         head: head.length,
         sizes: head.map((el) => el.getBoundingClientRect().height),
-      },
-    );
+      };
+      startTransition(() => setLaidOut(viewport));
+    });
   }, [long, laidOut, scroller, group]);
 
   useEffect(() => {
