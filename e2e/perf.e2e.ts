@@ -32,6 +32,14 @@ function firstCardInView(scroller: Locator): Promise<string | null> {
   });
 }
 
+/** Where the card named `name` stands in the list's content (its top, scrolled or not). */
+function placeOf(scroller: Locator, name: string): Promise<number | null> {
+  return scroller.evaluate((box, n) => {
+    const card = [...box.querySelectorAll('[role="link"]')].find((c) => c.getAttribute('aria-label') === n);
+    return card ? card.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop : null;
+  }, name);
+}
+
 test.describe('a long product list', () => {
   test.beforeEach(async ({ seedPrefs, server }) => {
     await addProducts(server, LONG_LIST);
@@ -47,6 +55,16 @@ test.describe('a long product list', () => {
     expect(await cards.count()).toBeLessThan(40);
     const height = await scroller.evaluate((el) => el.scrollHeight);
     expect(height).toBeGreaterThan(LONG_LIST * 80);
+
+    // A card stays where it stands when the rows above it are let go of: the space standing in
+    // for them is the room they took, margins and headings included.
+    const first = await cards.first().getAttribute('aria-label');
+    const seventh = (await cards.nth(6).getAttribute('aria-label'))!;
+    const before = (await placeOf(scroller, seventh))!;
+    await scroller.evaluate((el, top) => el.scrollTo(0, top), before);
+    await expect(cards.first()).not.toHaveAttribute('aria-label', first!);
+    expect(Math.abs((await placeOf(scroller, seventh))! - before)).toBeLessThan(1);
+    await scroller.evaluate((el) => el.scrollTo(0, 0));
 
     // Far down: rows there are rendered and measured as they come into view.
     await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight * 0.6));

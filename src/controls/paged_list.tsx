@@ -167,7 +167,7 @@ interface ItemRowProps<T> {
 
 const ItemRow = memo(function ItemRow<T>({ item, index, at, renderItem, measure }: ItemRowProps<T>) {
   return (
-    <div role="listitem" ref={measure} data-index={at}>
+    <div role="listitem" ref={measure} data-index={at} className={styles.row}>
       {renderItem(item, index)}
     </div>
   );
@@ -422,14 +422,11 @@ function ListRows<T>({ items, renderItem, itemKey, listClassName, label, group, 
         const head = run.rows[0]?.row.group !== undefined ? run.rows[0] : undefined;
         return (
           <section key={run.first} aria-label={run.name}>
-            {head &&
-              (measure ? (
-                <div data-index={head.at} ref={measure}>
-                  {group.header(run.name)}
-                </div>
-              ) : (
-                group.header(run.name)
-              ))}
+            {head && (
+              <div className={styles.row} data-index={measure ? head.at : undefined} ref={measure}>
+                {group.header(run.name)}
+              </div>
+            )}
             <div role="list" className={listClassName}>
               {run.rows.map(itemRow)}
             </div>
