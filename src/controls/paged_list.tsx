@@ -281,6 +281,8 @@ function ListRows<T>({ items, renderItem, itemKey, listClassName, label, group, 
   const keptRows = !laidOut ? 0 : kept?.of === laidOut ? kept.rows : laidOut.head;
   // Waiting to be windowed, a long list renders no more rows than it has.
   const limit = useRenderLimit(virtual ? 0 : items.length, !long || laidOut === false);
+  // Callers pass `group` as a fresh object each render; the read below waits on whether there is one.
+  const grouped = Boolean(group);
 
   useEffect(() => {
     if (!long) {
@@ -292,7 +294,7 @@ function ListRows<T>({ items, renderItem, itemKey, listClassName, label, group, 
     return afterNextPaint(() => {
       const height = scroller.clientHeight;
       // Group titles are rows of their own sections, so only a flat list keeps its head.
-      const rendered = group ? [] : [...(list.current?.querySelectorAll<HTMLElement>(':scope > [role="listitem"]') ?? [])];
+      const rendered = grouped ? [] : [...(list.current?.querySelectorAll<HTMLElement>(':scope > [role="listitem"]') ?? [])];
       const head = rendered.length > FIRST_ROWS ? rendered : [];
       const viewport: Viewport | false = height > 0 && {
         rect: { width: scroller.clientWidth, height },
@@ -302,7 +304,7 @@ function ListRows<T>({ items, renderItem, itemKey, listClassName, label, group, 
       };
       startTransition(() => setLaidOut(viewport));
     });
-  }, [long, laidOut, scroller, group]);
+  }, [long, laidOut, scroller, grouped]);
 
   useEffect(() => {
     if (!virtual || !laidOut || keptRows === 0) return;
