@@ -320,7 +320,7 @@ function ListRows<T>({ items, renderItem, itemKey, listClassName, label, group, 
     const measure = () => {
       const style = getComputedStyle(el);
       const margin = offsetWithin(el, box) + (parseFloat(style.paddingTop) || 0) + (parseFloat(style.borderTopWidth) || 0);
-      const gap = group ? 0 : parseFloat(style.rowGap) || 0;
+      const gap = grouped ? 0 : parseFloat(style.rowGap) || 0;
       setGeometry((g) => (Math.abs(g.margin - margin) < 0.5 && g.gap === gap ? g : { margin, gap }));
     };
     measure();
@@ -329,7 +329,7 @@ function ListRows<T>({ items, renderItem, itemKey, listClassName, label, group, 
     const ro = new ResizeObserver(measure);
     ro.observe(col);
     return () => ro.disconnect();
-  }, [virtual, group, scroller, column]);
+  }, [virtual, grouped, scroller, column]);
 
   const keyOf = useCallback(
     (row: Row<T> | undefined, at: number): string =>
