@@ -10,7 +10,7 @@ import { fixTextScale, setUpSystemBars } from '../platform/status_bar';
 import { setUpUpdater } from '../platform/updater';
 import { Navigator } from '../router/navigator';
 import { preloadScreens, resolveScreen } from './route_table';
-import { preloadToast, toastRendererReady } from '../core/utils/toast';
+import { preloadToast, toastRendererReady, toastWaitsForSlides } from '../core/utils/toast';
 import { SplashPageRoute } from '../router/routes';
 import { leaveWebHistory } from '../router/web_history';
 import { XRouter } from '../router/x_router';
@@ -103,6 +103,7 @@ export const DefaultApp = {
         .then((m) => m.registerAntdRenderer())
         .catch((e: unknown) => log.error('toast kit renderer failed to load', e)),
     );
+    toastWaitsForSlides((run) => XRouter.appRouter.afterSlides(run));
     installScreenUnits();
     installRejectionBackstop();
     document.title = 'Kelvaro';

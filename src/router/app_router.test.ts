@@ -75,6 +75,36 @@ describe('push and pop', () => {
   });
 });
 
+describe('after the slides', () => {
+  it.each<[string, (r: AppRouter) => void, boolean]>([
+    ['nothing slides: at once', () => undefined, true],
+    ['a screen slides in: not yet', (r) => void r.push(A), false],
+    ['a screen slides out: not yet', (r) => { void r.push(A); r.settleTransitions(); r.pop(); }, false],
+    ['a screen that does not slide comes in: at once', (r) => void r.push(SplashPageRoute), true],
+  ])('%s', (_n, act, atOnce) => {
+    act(router);
+    const run = vi.fn();
+    router.afterSlides(run);
+    expect(run).toHaveBeenCalledTimes(atOnce ? 1 : 0);
+    router.settleTransitions();
+    expect(run).toHaveBeenCalledTimes(1);
+    // Only once: later slides do not run it again.
+    void router.push(B);
+    router.settleTransitions();
+    expect(run).toHaveBeenCalledTimes(1);
+  });
+
+  it('waits for a slide that starts while another runs to end too', () => {
+    void router.push(A);
+    const run = vi.fn();
+    router.afterSlides(run);
+    void router.push(B);
+    expect(run).not.toHaveBeenCalled();
+    router.settleTransitions();
+    expect(run).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('guard', () => {
   it.each<[string, Record<string, string>, readonly Route[]]>([
     ['signed out', {}, [LoginPageRoute]],

@@ -114,6 +114,23 @@ export class AppRouter {
     };
   }
 
+  /** Runs `run` once no screen slides in or out: at once when none does. */
+  afterSlides(run: () => void): void {
+    if (!this.sliding()) {
+      run();
+      return;
+    }
+    const unsubscribe = this.store.subscribe(() => {
+      if (this.sliding()) return;
+      unsubscribe();
+      run();
+    });
+  }
+
+  private sliding(): boolean {
+    return this.store.getState().entries.some((e) => e.state !== 'shown' && e.route.entry === 'slide');
+  }
+
   /** The navigator calls this once a transition has run its course. */
   settleTransitions(): void {
     const entries = this.store.getState().entries;

@@ -25,6 +25,16 @@ export function preloadToast(): Promise<ToastApi> {
   return loading;
 }
 
+// The kit's first render of a toast costs about as much as a small screen's: a toast asked for
+// as a screen slides in or out shows once the slide has run, so the new screen's first frame
+// and the slide's frames do not wait on it. Start-up hands in how to wait for the slides.
+let afterSlides: ((run: () => void) => void) | undefined;
+
+/** Start-up hands in the navigator's wait for the running slides to end (at once when none runs). */
+export function toastWaitsForSlides(wait: (run: () => void) => void): void {
+  afterSlides = wait;
+}
+
 let latest = 0;
 
 function show(text: string, kind: 'neutral' | 'warning'): void {
@@ -34,16 +44,27 @@ function show(text: string, kind: 'neutral' | 'warning'): void {
     position: 'center' as const,
     maskClassName: kind === 'warning' ? 'kv-toast kv-toast-warning' : 'kv-toast kv-toast-neutral',
   };
-  // antd-mobile keeps one toast: showing a new one dismisses the one on screen.
-  if (api) {
-    api.show(options);
+  const ticket = ++latest;
+  // antd-mobile keeps one toast: showing a new one dismisses the one on screen. A toast asked for
+  // later, or a clear, supersedes one still waiting.
+  const showNow = () => {
+    if (ticket !== latest) return;
+    if (api) {
+      api.show(options);
+      return;
+    }
+    preloadToast().then(
+      (t) => ticket === latest && t.show(options),
+      (e: unknown) => log.error('toast kit failed to load', e),
+    );
+  };
+  const wait = afterSlides;
+  if (!wait) {
+    showNow();
     return;
   }
-  const ticket = ++latest;
-  preloadToast().then(
-    (t) => ticket === latest && t.show(options),
-    (e: unknown) => log.error('toast kit failed to load', e),
-  );
+  // Looked at once the tap's handler has run: a toast asked for just before a push waits too.
+  queueMicrotask(() => wait(showNow));
 }
 
 export const ToastUtils = {
