@@ -25,9 +25,9 @@ export function preloadToast(): Promise<ToastApi> {
   return loading;
 }
 
-// The kit's first render of a toast costs about as much as a small screen's: a toast asked for
-// as a screen slides in or out shows once the slide has run, so the new screen's first frame
-// and the slide's frames do not wait on it. Start-up hands in how to wait for the slides.
+// The kit draws each toast in a root of its own, with a mask and an animation: a toast asked for
+// as a screen slides in or out shows once the slide has run, so that neither the new screen's
+// first frame nor the slide's frames wait on it. Start-up hands in how to wait for the slides.
 let afterSlides: ((run: () => void) => void) | undefined;
 
 /** Start-up hands in the navigator's wait for the running slides to end (at once when none runs). */
