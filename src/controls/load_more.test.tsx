@@ -1,6 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { useCallback, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoadMore } from './load_more';
+import { PagedList, VIRTUAL_MIN_ROWS } from './paged_list';
 
 /**
  * Intersection observers as a browser runs them: each reports its target once when it starts
@@ -57,6 +59,8 @@ const footer = (hasMore: boolean, failed: boolean, retry: () => void) =>
   ) : (
     <span>{hasMore ? '加载中' : '没有更多了'}</span>
   );
+
+const numbered = (n: number) => Array.from({ length: n }, (_, i) => `第${i + 1}行`);
 
 /** A load the test settles by hand. */
 function deferredLoads() {
@@ -132,5 +136,43 @@ describe('LoadMore', () => {
     await act(async () => {});
     unmount();
     expect(FakeObserver.live.size).toBe(0);
+  });
+
+  // A long list's page must arrive while its rows are still beyond the window, not in view.
+  it.each([
+    ['a short list asks near its end', 10, '0px 0px 250px 0px'],
+    ['a long list asks three of its heights ahead', VIRTUAL_MIN_ROWS + 1, '0px 0px 300% 0px'],
+  ])('%s', async (_, count, margin) => {
+    const source = {
+      items: numbered(count),
+      loading: false,
+      failed: false,
+      refresh: () => Promise.resolve(true),
+      loadMore: vi.fn(() => new Promise<void>(() => {})),
+      hasMore: true,
+    };
+    render(<PagedList source={source} renderItem={(s) => <p>{s}</p>} />);
+    // A long list watches once it has settled on how it renders (windowed, or whole without a layout).
+    await waitFor(() => expect(source.loadMore).toHaveBeenCalledTimes(1));
+    expect(FakeObserver.options.at(-1)?.rootMargin).toBe(margin);
+  });
+
+  it('the footer asks for the next page only once the rows of the last one are all in', async () => {
+    const rowsAtAsk: number[] = [];
+    const rendered = () => document.querySelectorAll('[role="listitem"]').length;
+    function Paged() {
+      const [items, setItems] = useState(() => numbered(10));
+      const loadMore = useCallback(async () => {
+        rowsAtAsk.push(rendered());
+        setItems((xs) => numbered(xs.length + 10));
+      }, []);
+      const source = { items, loading: false, failed: false, refresh: () => Promise.resolve(true), loadMore, hasMore: items.length < 30 };
+      return <PagedList source={source} renderItem={(s) => <p>{s}</p>} />;
+    }
+    render(<Paged />);
+    // The footer stays within reach throughout, so each page asks for the next once it is all in.
+    await waitFor(() => expect(rendered()).toBe(30), { timeout: 20_000 });
+    await act(async () => {});
+    expect(rowsAtAsk).toEqual([10, 20]);
   });
 });

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import styles from './load_more.module.css';
 
-/** How near the end of the scrolling area (px) the footer asks for the next page. */
-const THRESHOLD_PX = 250;
+/** How near the end of the scrolling area the footer asks for the next page, by default. */
+export const LOAD_MORE_REACH = '250px';
 
 export interface LoadMoreProps {
   /** Loads the next page; rejects when it failed. */
@@ -10,6 +10,13 @@ export interface LoadMoreProps {
   hasMore: boolean;
   /** The scrolling area the footer sits in (the viewport without one). */
   root: Element | null;
+  /**
+   * How far below the scrolling area's end the footer asks for the next page (a CSS length, or
+   * a percentage of the area's height); `LOAD_MORE_REACH` by default.
+   */
+  reach?: string;
+  /** While true (the rows above are still being rendered) the footer asks for nothing. */
+  waiting?: boolean;
   /** The footer's content for the state: more may follow, the last load failed, retry. */
   children: (hasMore: boolean, failed: boolean, retry: () => void) => ReactNode;
 }
@@ -21,7 +28,7 @@ export interface LoadMoreProps {
  * out with each frame's layout: no scroll handler measuring the page (which forces a layout of
  * the rows just rendered on every scroll event, as the kit's footer does).
  */
-export function LoadMore({ loadMore, hasMore, root, children }: LoadMoreProps) {
+export function LoadMore({ loadMore, hasMore, root, reach = LOAD_MORE_REACH, waiting = false, children }: LoadMoreProps) {
   const el = useRef<HTMLDivElement>(null);
   const busy = useRef(false);
   const [failed, setFailed] = useState(false);
@@ -50,17 +57,17 @@ export function LoadMore({ loadMore, hasMore, root, children }: LoadMoreProps) {
 
   useEffect(() => {
     const node = el.current;
-    if (!node || !hasMore || failed || typeof IntersectionObserver === 'undefined') return;
+    if (!node || !hasMore || failed || waiting || typeof IntersectionObserver === 'undefined') return;
     // A new observer reports the footer's place at once, after the layout of what just rendered.
     const io = new IntersectionObserver(
       (entries) => {
         if (entries.at(-1)?.isIntersecting) void run(false);
       },
-      { root, rootMargin: `0px 0px ${THRESHOLD_PX}px 0px` },
+      { root, rootMargin: `0px 0px ${reach} 0px` },
     );
     io.observe(node);
     return () => io.disconnect();
-  }, [hasMore, failed, root, run, round]);
+  }, [hasMore, failed, waiting, root, reach, run, round]);
 
   return (
     <div ref={el} className={styles.footer}>

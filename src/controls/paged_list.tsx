@@ -76,31 +76,53 @@ export interface PagedListProps<T> {
 
 /** Rows rendered at once: about a screenful of cards. */
 export const FIRST_ROWS = 6;
-/** Rows added per later render: small enough that no single commit blocks a frame for long. */
-export const ROWS_PER_STEP = 40;
+/** Rows rendered per interruptible render after the first ones, up to the rows the list started with. */
+export const FIRST_FILL_ROWS = 40;
+/**
+ * Rows of a later page added per frame. Each new card is laid out in the frame after it is
+ * rendered, so a whole page of them at once made one of the longest tasks a list has.
+ */
+export const ROWS_PER_STEP = 2;
 
 /**
- * How many of `total` rows to render: a screenful at once, then, while `grow` holds, the rest in
- * steps of interruptible renders. Used where the list renders whole (no layout to window by, or
- * short). A list that grows (a page appended) keeps the rows it has; one that empties (a
- * refresh) or shrinks starts again from a screenful.
+ * How many of `total` rows to render: a screenful at once and, while `grow` holds, the rest of
+ * the rows the list started with in interruptible renders. Rows appended later (a page) come a
+ * few a frame where `paced`, since each is laid out in the frame after it renders; with nothing
+ * laid out they follow at once. Used where the list renders whole (no layout to window by, or
+ * short). A list that grows keeps the rows it has; one that empties (a refresh) or shrinks
+ * starts again from a screenful.
  */
-export function useRenderLimit(total: number, grow = true): number {
-  const [state, setState] = useState({ total, limit: FIRST_ROWS });
-  const limit = total === 0 || total < state.total ? FIRST_ROWS : state.limit;
+export function useRenderLimit(total: number, grow = true, paced = true): number {
+  // `first`: the rows the list had when it started filling.
+  const [state, setState] = useState({ total, limit: FIRST_ROWS, first: total });
+  const restart = total === 0 || total < state.total;
+  const limit = restart ? FIRST_ROWS : state.limit;
+  const first = restart || state.first === 0 ? total : state.first;
   useEffect(() => {
     if (total === 0) {
-      if (state.total !== 0) startTransition(() => setState({ total: 0, limit: FIRST_ROWS }));
+      if (state.total !== 0) startTransition(() => setState({ total: 0, limit: FIRST_ROWS, first: 0 }));
       return;
     }
     if (limit >= total || !grow) return;
-    startTransition(() => setState({ total, limit: limit + ROWS_PER_STEP }));
-  }, [total, limit, state.total, grow]);
+    if (limit < first || !paced) {
+      const to = limit < first ? first : total;
+      startTransition(() => setState({ total, limit: Math.min(to, limit + FIRST_FILL_ROWS), first }));
+      return;
+    }
+    // One step per painted frame: steps rendered before one frame would all be laid out in it.
+    return afterNextPaint(() => startTransition(() => setState({ total, limit: Math.min(total, limit + ROWS_PER_STEP), first })));
+  }, [total, limit, first, state.total, grow, paced]);
   return limit;
 }
 
 /** Lists longer than this render only the rows near the viewport; shorter ones render whole. */
 export const VIRTUAL_MIN_ROWS = 50;
+/**
+ * How far below its end a long list asks for its next page: three of its heights. The page then
+ * arrives while its rows are beyond the window, which takes them in one by one as they come
+ * near; asked for at the end, its rows would all come into view, and be laid out, at once.
+ */
+const LONG_LIST_REACH = '300%';
 /** Rows of the head (see `Viewport`) let go of per frame. */
 const HEAD_STEP = 8;
 /** Rows rendered beyond each edge of the viewport, so a fling rarely shows a gap. */
@@ -215,6 +237,20 @@ export function PagedList<T>({
   // parent's refs are set.
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const [column, setColumn] = useState<HTMLDivElement | null>(null);
+  const footer =
+    loadMore && items.length > 0
+      ? (waiting: boolean) => (
+          <Footer
+            loadMore={loadMore}
+            hasMore={hasMore ?? false}
+            root={scroller}
+            reach={items.length > VIRTUAL_MIN_ROWS ? LONG_LIST_REACH : undefined}
+            waiting={waiting}
+          >
+            {footerContent}
+          </Footer>
+        )
+      : undefined;
   return (
     <div ref={setScroller} className={`${styles.scroll} ${className ?? ''}`}>
       <RefreshList onRefresh={refresh}>
@@ -229,24 +265,10 @@ export function PagedList<T>({
             group={group}
             scroller={scroller}
             column={column}
+            footer={footer}
           />
           {items.length === 0 && (
             <ListState loading={loading} failed={failed} empty emptyText={empty} onRetry={retry} />
-          )}
-          {loadMore && items.length > 0 && (
-            <LoadMore loadMore={loadMore} hasMore={hasMore ?? false} root={scroller}>
-              {(more: boolean, loadFailed: boolean, retryMore: () => void) =>
-                loadFailed ? (
-                  <button type="button" className={styles.footerRetry} onClick={retryMore}>
-                    加载失败，点击重试
-                  </button>
-                ) : more ? (
-                  <LoadingDots />
-                ) : (
-                  <span>{NO_MORE_TEXT}</span>
-                )
-              }
-            </LoadMore>
           )}
         </div>
       </RefreshList>
@@ -254,17 +276,37 @@ export function PagedList<T>({
   );
 }
 
+// Memoised: a scroll re-renders the rows, and with them the footer's element, not the footer.
+const Footer = memo(LoadMore);
+
+function footerContent(more: boolean, loadFailed: boolean, retryMore: () => void): ReactNode {
+  return loadFailed ? (
+    <button type="button" className={styles.footerRetry} onClick={retryMore}>
+      加载失败，点击重试
+    </button>
+  ) : more ? (
+    <LoadingDots />
+  ) : (
+    <span>{NO_MORE_TEXT}</span>
+  );
+}
+
 interface ListRowsProps<T> extends Pick<PagedListProps<T>, 'renderItem' | 'itemKey' | 'listClassName' | 'label' | 'group'> {
   items: readonly T[];
   scroller: HTMLDivElement | null;
   column: HTMLDivElement | null;
+  /**
+   * The load-more footer below the rows; `waiting` while rows the list has are not rendered
+   * yet, so that it stands right under fewer rows than there are and must not ask for more.
+   */
+  footer?: (waiting: boolean) => ReactNode;
 }
 
 /**
- * The rows alone, so that scrolling (which re-renders the window of rows) re-renders neither
- * the pull-down around them nor the footer below.
+ * The rows and the footer below them, so that scrolling (which re-renders the window of rows)
+ * does not re-render the pull-down around them; the footer is memoised.
  */
-function ListRows<T>({ items, renderItem, itemKey, listClassName, label, group, scroller, column }: ListRowsProps<T>) {
+function ListRows<T>({ items, renderItem, itemKey, listClassName, label, group, scroller, column, footer }: ListRowsProps<T>) {
   const list = useRef<HTMLDivElement>(null);
   const of = group?.of;
   const rows = useMemo(() => rowsOf(items, of), [items, of]);
@@ -280,7 +322,7 @@ function ListRows<T>({ items, renderItem, itemKey, listClassName, label, group, 
   const [kept, setKept] = useState<{ of: Viewport; rows: number } | undefined>(undefined);
   const keptRows = !laidOut ? 0 : kept?.of === laidOut ? kept.rows : laidOut.head;
   // Waiting to be windowed, a long list renders no more rows than it has.
-  const limit = useRenderLimit(virtual ? 0 : items.length, !long || laidOut === false);
+  const limit = useRenderLimit(virtual ? 0 : items.length, !long || laidOut === false, laidOut !== false);
   // Callers pass `group` as a fresh object each render; the read below waits on whether there is one.
   const grouped = Boolean(group);
 
@@ -417,7 +459,8 @@ function ListRows<T>({ items, renderItem, itemKey, listClassName, label, group, 
       <ItemRow key={key} item={row.item} index={row.index} at={at} renderItem={renderItem} measure={measureRow} />
     ) : null;
 
-  return group ? (
+  const waiting = !virtual && limit < items.length;
+  const rowsOut = group ? (
     <div ref={list}>
       {spacer('before', before)}
       {sectionsOf([...shown, ...windowRows], group.of).map((run) => {
@@ -441,5 +484,11 @@ function ListRows<T>({ items, renderItem, itemKey, listClassName, label, group, 
     <div ref={list} role="list" aria-label={label} className={listClassName}>
       {[...shown.map(itemRow), spacer(' before', before), ...windowRows.map(itemRow), spacer(' after', after)]}
     </div>
+  );
+  return (
+    <>
+      {rowsOut}
+      {footer?.(waiting)}
+    </>
   );
 }
