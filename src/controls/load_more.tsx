@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import styles from './load_more.module.css';
 
 /** How near the end of the scrolling area the footer asks for the next page, by default. */
-export const LOAD_MORE_REACH = '250px';
+const LOAD_MORE_REACH = '250px';
 
 export interface LoadMoreProps {
   /** Loads the next page; rejects when it failed. */
