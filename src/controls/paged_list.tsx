@@ -239,12 +239,12 @@ export function PagedList<T>({
   const [column, setColumn] = useState<HTMLDivElement | null>(null);
   const footer =
     loadMore && items.length > 0
-      ? (waiting: boolean) => (
+      ? (waiting: boolean, long: boolean) => (
           <Footer
             loadMore={loadMore}
             hasMore={hasMore ?? false}
             root={scroller}
-            reach={items.length > VIRTUAL_MIN_ROWS ? LONG_LIST_REACH : undefined}
+            reach={long ? LONG_LIST_REACH : undefined}
             waiting={waiting}
           >
             {footerContent}
@@ -297,9 +297,10 @@ interface ListRowsProps<T> extends Pick<PagedListProps<T>, 'renderItem' | 'itemK
   column: HTMLDivElement | null;
   /**
    * The load-more footer below the rows; `waiting` while rows the list has are not rendered
-   * yet, so that it stands right under fewer rows than there are and must not ask for more.
+   * yet, so that it stands right under fewer rows than there are and must not ask for more;
+   * `long` once the list is long enough to be windowed.
    */
-  footer?: (waiting: boolean) => ReactNode;
+  footer?: (waiting: boolean, long: boolean) => ReactNode;
 }
 
 /**
@@ -488,7 +489,7 @@ function ListRows<T>({ items, renderItem, itemKey, listClassName, label, group, 
   return (
     <>
       {rowsOut}
-      {footer?.(waiting)}
+      {footer?.(waiting, long)}
     </>
   );
 }
