@@ -10,11 +10,11 @@
 // while it scrolls.
 // Last, the floor under those figures (no budget): the frame that shows 1, 3 and 6 of the
 // centre's cards, as the app rendered them, in a page with the app's style sheets and no script.
-import { createReadStream, existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, statSync } from 'node:fs';
 import http from 'node:http';
-import os from 'node:os';
 import path from 'node:path';
 import { findChromium, log, root } from './lib/env.mjs';
+import { grabRows, printFloor } from './lib/floor.mjs';
 
 // Its own build, so that a build of dist/ running meanwhile cannot pull files from under it;
 // KELVARO_DIST_DIR names another folder, and --no-build reuses the build there.
@@ -275,9 +275,6 @@ function printProfile(phase, profile) {
 
 // ---- floor: the cards alone -------------------------------------------------------------------
 
-const FLOOR_CARDS = [1, 3, 6];
-const FLOOR_RUNS = 5;
-
 /** The product centre's first cards as rendered (row markup) and the page's style sheets. */
 async function grabCards(browser, appUrl) {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
@@ -296,48 +293,10 @@ async function grabCards(browser, appUrl) {
     await page.goto(appUrl, { timeout: STEP_TIMEOUT_MS });
     await page.getByRole('tab', { name: '产品' }).click({ timeout: STEP_TIMEOUT_MS });
     const rows = '[role="tabpanel"][aria-label="产品"] [role="listitem"]';
-    await page.locator(rows).nth(8).waitFor({ state: 'attached', timeout: STEP_TIMEOUT_MS });
-    return await page.evaluate((sel) => ({
-      rows: [...document.querySelectorAll(sel)].slice(0, 9).map((e) => e.outerHTML),
-      css: [...document.styleSheets].map((sheet) => [...sheet.cssRules].map((r) => r.cssText).join('\n')).join('\n'),
-    }), rows);
+    await page.locator(rows).nth(7).waitFor({ state: 'attached', timeout: STEP_TIMEOUT_MS });
+    return await grabRows(page, rows, 8);
   } finally {
     await context.close();
-  }
-}
-
-/**
- * The longest main-thread task after `count` cards are put into a page that has the app's style
- * sheets and no script, two other cards having been shown first (fonts looked up, as in the app).
- */
-async function floorOnce(browser, cards, count) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
-  const dir = mkdtempSync(path.join(os.tmpdir(), 'kelvaro-floor-'));
-  const file = path.join(dir, 'trace.json');
-  try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await page.setContent('<!doctype html><html><head><style></style></head><body><div id="host" style="height:100%;overflow:auto"></div></body></html>');
-    await page.evaluate((css) => (document.querySelector('style').textContent = css), cards.css);
-    await page.waitForTimeout(300);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const show = (rows) => page.evaluate((html) => {
-      const box = document.createElement('div');
-      box.innerHTML = html;
-      document.getElementById('host').prepend(box);
-    }, rows.join(''));
-    await show(cards.rows.slice(-2));
-    await page.waitForTimeout(800);
-    await browser.startTracing(page, { path: file, categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
-    await show(cards.rows.slice(0, count));
-    await page.waitForTimeout(800);
-    await browser.stopTracing();
-    const events = JSON.parse(readFileSync(file, 'utf8')).traceEvents;
-    const main = new Set(events.filter((e) => e.name === 'thread_name' && e.args.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
-    return events.filter((e) => e.name === 'RunTask' && main.has(`${e.pid}:${e.tid}`)).reduce((m, e) => Math.max(m, e.dur / 1000), 0);
-  } finally {
-    await context.close();
-    rmSync(dir, { recursive: true, force: true });
   }
 }
 
@@ -399,11 +358,7 @@ try {
   console.log('home page, full sections (no budget of its own):');
   console.log(`  navigation start -> first card: ${median(home.map((r) => r.firstCard)).toFixed(0)} ms (includes the splash); longest task while scrolling: ${median(home.map((r) => r.longest)).toFixed(0)} ms`);
 
-  const cards = await grabCards(browser, appUrl);
-  const floor = {};
-  for (let i = 0; i < FLOOR_RUNS; i++) for (const n of FLOOR_CARDS) (floor[n] ??= []).push(await floorOnce(browser, cards, n));
-  console.log(`floor, no budget: the longest task showing the centre's cards in a page with the app's style sheets and no script (median of ${FLOOR_RUNS}):`);
-  for (const n of FLOOR_CARDS) console.log(`  ${n} card${n > 1 ? 's' : ' '}: ${median(floor[n]).toFixed(0).padStart(4)} ms   runs: ${floor[n].map((v) => v.toFixed(0)).join(', ')}`);
+  await printFloor(browser, await grabCards(browser, appUrl), "the product centre's cards", CPU_SLOWDOWN, median);
   console.log(exitCode === 0 ? '  within budget' : '  OVER BUDGET');
 } catch (error) {
   log(`catalogue bench failed: ${error instanceof Error ? error.message : String(error)}`);

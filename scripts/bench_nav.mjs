@@ -2,6 +2,8 @@
 // (home → news list, login → registration), the heap after 50 push/pop cycles, and the order list
 // with 1,000 orders against its first page of a shorter list, against the dev server on a fresh
 // temporary database. Each figure is printed against its budget; the exit code is 1 when one is over.
+// Last, the floor under the order list's figures (no budget): the longest task showing 1, 3 and 6
+// of its cards in a page with the app's style sheets and no script.
 // KELVARO_DIST_DIR builds into and serves another folder than dist/.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -9,6 +11,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { distDir, log, serverCommand } from './lib/env.mjs';
 import { median, prepareBench } from './lib/serve.mjs';
+import { grabRows, printFloor } from './lib/floor.mjs';
 
 const CPU_SLOWDOWN = 4;
 const RUNS = 5;
@@ -279,6 +282,8 @@ async function orderList(user, expectRows) {
     const firstRow = (await page.evaluate(() => window.__firstRowAt)) - tapAt;
     await page.waitForTimeout(1500);
     const fill = await longestTaskSince(page, tapAt);
+    // Its first page's cards as rendered, for the floor under these figures.
+    const cards = await grabRows(page, '[data-route="MyOrderListPageRoute"] [role="listitem"]', 8);
 
     // Scrolled to its end: every load-more page is asked for and rendered on the way.
     const scroller = page.locator('[data-route="MyOrderListPageRoute"] [role="list"]').first();
@@ -305,7 +310,7 @@ async function orderList(user, expectRows) {
     await page.waitForTimeout(300);
     const scroll = await longestTaskSince(page, since);
     const rows = await page.locator('[data-route="MyOrderListPageRoute"] [role="listitem"]').count();
-    return { firstRow, fill, scroll, rows, expectRows };
+    return { firstRow, fill, scroll, rows, expectRows, cards };
   } finally {
     await context.close();
   }
@@ -351,6 +356,7 @@ try {
   check(`first order, ${ORDERS} against ${before} orders`, longList.firstRow / shortList.firstRow, BUDGET.firstRowRatio, '');
   check(`longest task while ${ORDERS} orders fill`, longList.fill, BUDGET.longTaskMs, 'ms');
   check(`longest task while scrolling ${ORDERS} orders to the end`, longList.scroll, BUDGET.longTaskMs, 'ms');
+  await printFloor(browser, longList.cards, 'order cards', CPU_SLOWDOWN, median);
   console.log(over.length === 0 ? '  within budget' : `  OVER BUDGET: ${over.join('; ')}`);
 } catch (error) {
   log(`bench failed: ${error instanceof Error ? error.message : String(error)}`);

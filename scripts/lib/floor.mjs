@@ -1,0 +1,64 @@
+// The floor under a list's frame figures: what Chromium alone takes to show some of its rows,
+// in a page with the app's style sheets and no script.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+export const FLOOR_ROWS = [1, 3, 6];
+const FLOOR_RUNS = 5;
+
+/** In the page: the outer HTML of the first `count` rows matching `selector`, and every style sheet's rules. */
+export function grabRows(page, selector, count) {
+  return page.evaluate(
+    ({ sel, n }) => ({
+      rows: [...document.querySelectorAll(sel)].slice(0, n).map((e) => e.outerHTML),
+      css: [...document.styleSheets].map((sheet) => [...sheet.cssRules].map((r) => r.cssText).join('\n')).join('\n'),
+    }),
+    { sel: selector, n: count },
+  );
+}
+
+/**
+ * The longest main-thread task after `count` rows are put into a page that has the app's style
+ * sheets and no script, the last two rows having been shown first (fonts looked up, as in the app).
+ */
+async function floorOnce(browser, grabbed, count, slowdown) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'kelvaro-floor-'));
+  const file = path.join(dir, 'trace.json');
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.setContent('<!doctype html><html><head><style></style></head><body><div id="host" style="height:100%;overflow:auto"></div></body></html>');
+    await page.evaluate((css) => (document.querySelector('style').textContent = css), grabbed.css);
+    await page.waitForTimeout(300);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    const show = (rows) =>
+      page.evaluate((html) => {
+        const box = document.createElement('div');
+        box.innerHTML = html;
+        document.getElementById('host').prepend(box);
+      }, rows.join(''));
+    await show(grabbed.rows.slice(-2));
+    await page.waitForTimeout(800);
+    await browser.startTracing(page, { path: file, categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+    await show(grabbed.rows.slice(0, count));
+    await page.waitForTimeout(800);
+    await browser.stopTracing();
+    const events = JSON.parse(readFileSync(file, 'utf8')).traceEvents;
+    const main = new Set(events.filter((e) => e.name === 'thread_name' && e.args.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
+    return events.filter((e) => e.name === 'RunTask' && main.has(`${e.pid}:${e.tid}`)).reduce((m, e) => Math.max(m, e.dur / 1000), 0);
+  } finally {
+    await context.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** Prints the floor for 1, 3 and 6 of the grabbed rows (median of five each); no budget. */
+export async function printFloor(browser, grabbed, what, slowdown, median) {
+  if (grabbed.rows.length < Math.max(...FLOOR_ROWS) + 2) throw new Error(`floor: only ${grabbed.rows.length} ${what} to show`);
+  const runs = {};
+  for (let i = 0; i < FLOOR_RUNS; i++) for (const n of FLOOR_ROWS) (runs[n] ??= []).push(await floorOnce(browser, grabbed, n, slowdown));
+  console.log(`floor, no budget: the longest task showing ${what} in a page with the app's style sheets and no script (median of ${FLOOR_RUNS}):`);
+  for (const n of FLOOR_ROWS) console.log(`  ${String(n).padStart(2)} of them: ${median(runs[n]).toFixed(0).padStart(4)} ms   runs: ${runs[n].map((v) => v.toFixed(0)).join(', ')}`);
+}
