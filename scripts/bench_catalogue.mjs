@@ -10,11 +10,11 @@
 // while it scrolls.
 // Last, the floor under those figures (no budget): the frame that shows 1, 3 and 6 of the
 // centre's cards, as the app rendered them, in a page with the app's style sheets and no script.
-import { createReadStream, existsSync, statSync } from 'node:fs';
-import http from 'node:http';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { findChromium, log, root } from './lib/env.mjs';
 import { grabRows, printFloor } from './lib/floor.mjs';
+import { median, serveStatic } from './lib/serve.mjs';
 
 // Its own build, so that a build of dist/ running meanwhile cannot pull files from under it;
 // KELVARO_DIST_DIR names another folder, and --no-build reuses the build there.
@@ -107,21 +107,6 @@ function answerFor(url, products) {
   }
 }
 
-// ---- static app server ---------------------------------------------------------------------
-
-const MIME = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.png': 'image/png', '.json': 'application/json' };
-
-function serveApp() {
-  const server = http.createServer((req, res) => {
-    const urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = path.join(appDir, path.normalize(urlPath).replace(/^([/\\])+/, ''));
-    if (!file.startsWith(appDir) || !existsSync(file) || statSync(file).isDirectory()) file = path.join(appDir, 'index.html');
-    res.writeHead(200, { 'content-type': MIME[path.extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' });
-    createReadStream(file).pipe(res);
-  });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
-}
-
 // ---- measuring -----------------------------------------------------------------------------
 
 // In the page before any app script: notes when the first card of a list enters the DOM and the
@@ -186,27 +171,36 @@ async function scrollAndMeasure(page, cdp, cardSelector) {
 }
 
 /**
+ * A signed-in agent's phone whose API calls are answered with `count` products; with `hold`,
+ * the product centre's list answer waits until it settles.
+ */
+async function newPhone(browser, count, hold) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  const products = allProducts.slice(0, count);
+  await context.route(/^https?:\/\/(localhost|127\.0\.0\.1):8090\//, async (route) => {
+    const url = new URL(route.request().url());
+    const result = url.pathname.startsWith('/jeecg-boot/api/') ? answerFor(url, products) : undefined;
+    if (result === undefined) return route.abort('connectionrefused');
+    if (hold && url.pathname.endsWith('/product/get/product/list') && url.searchParams.get('typeId') === '0') await hold;
+    return route.fulfill({ json: { code: 200, message: '操作成功', result, success: true, timestamp: Date.now() } });
+  });
+  await context.addInitScript((user) => {
+    localStorage.setItem('CapacitorStorage.AlertYinsi', '1');
+    localStorage.setItem('CapacitorStorage.key_userInfo', user);
+  }, JSON.stringify(agent));
+  return context;
+}
+
+/**
  * One cold load. `product`: the product centre with `count` products, from the tap on its tab
  * (the list's answer is held until then) to the first card, then filled and scrolled to its end.
  * `home`: the home page's sections from navigation start.
  */
 async function runOnce(browser, appUrl, scenario, count, warmUp = false) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
   let release;
   const tapped = new Promise((resolve) => (release = resolve));
-  const products = allProducts.slice(0, count);
+  const context = await newPhone(browser, count, scenario === 'product' ? tapped : undefined);
   try {
-    await context.route(/^https?:\/\/(localhost|127\.0\.0\.1):8090\//, async (route) => {
-      const url = new URL(route.request().url());
-      const result = url.pathname.startsWith('/jeecg-boot/api/') ? answerFor(url, products) : undefined;
-      if (result === undefined) return route.abort('connectionrefused');
-      if (scenario === 'product' && url.pathname.endsWith('/product/get/product/list') && url.searchParams.get('typeId') === '0') await tapped;
-      return route.fulfill({ json: { code: 200, message: '操作成功', result, success: true, timestamp: Date.now() } });
-    });
-    await context.addInitScript((user) => {
-      localStorage.setItem('CapacitorStorage.AlertYinsi', '1');
-      localStorage.setItem('CapacitorStorage.key_userInfo', user);
-    }, JSON.stringify(agent));
     await context.addInitScript(probe);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -277,18 +271,8 @@ function printProfile(phase, profile) {
 
 /** The product centre's first cards as rendered (row markup) and the page's style sheets. */
 async function grabCards(browser, appUrl) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  const context = await newPhone(browser, FEW);
   try {
-    await context.route(/^https?:\/\/(localhost|127\.0\.0\.1):8090\//, (route) => {
-      const url = new URL(route.request().url());
-      const result = url.pathname.startsWith('/jeecg-boot/api/') ? answerFor(url, allProducts.slice(0, FEW)) : undefined;
-      if (result === undefined) return route.abort('connectionrefused');
-      return route.fulfill({ json: { code: 200, message: '操作成功', result, success: true, timestamp: Date.now() } });
-    });
-    await context.addInitScript((user) => {
-      localStorage.setItem('CapacitorStorage.AlertYinsi', '1');
-      localStorage.setItem('CapacitorStorage.key_userInfo', user);
-    }, JSON.stringify(agent));
     const page = await context.newPage();
     await page.goto(appUrl, { timeout: STEP_TIMEOUT_MS });
     await page.getByRole('tab', { name: '产品' }).click({ timeout: STEP_TIMEOUT_MS });
@@ -299,11 +283,6 @@ async function grabCards(browser, appUrl) {
     await context.close();
   }
 }
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
 
 // ---- main ----------------------------------------------------------------------------------
 
@@ -317,7 +296,7 @@ if (!chromiumPath) {
   process.exit(1);
 }
 const { chromium } = await import('@playwright/test');
-const server = await serveApp();
+const server = await serveStatic(appDir);
 const appUrl = `http://127.0.0.1:${server.address().port}/`;
 const browser = await chromium.launch({
   executablePath: chromiumPath,
@@ -358,7 +337,7 @@ try {
   console.log('home page, full sections (no budget of its own):');
   console.log(`  navigation start -> first card: ${median(home.map((r) => r.firstCard)).toFixed(0)} ms (includes the splash); longest task while scrolling: ${median(home.map((r) => r.longest)).toFixed(0)} ms`);
 
-  await printFloor(browser, await grabCards(browser, appUrl), "the product centre's cards", CPU_SLOWDOWN, median);
+  await printFloor(browser, await grabCards(browser, appUrl), "the product centre's cards", CPU_SLOWDOWN);
   console.log(exitCode === 0 ? '  within budget' : '  OVER BUDGET');
 } catch (error) {
   log(`catalogue bench failed: ${error instanceof Error ? error.message : String(error)}`);

@@ -356,7 +356,7 @@ try {
   check(`first order, ${ORDERS} against ${before} orders`, longList.firstRow / shortList.firstRow, BUDGET.firstRowRatio, '');
   check(`longest task while ${ORDERS} orders fill`, longList.fill, BUDGET.longTaskMs, 'ms');
   check(`longest task while scrolling ${ORDERS} orders to the end`, longList.scroll, BUDGET.longTaskMs, 'ms');
-  await printFloor(browser, longList.cards, 'order cards', CPU_SLOWDOWN, median);
+  await printFloor(browser, longList.cards, 'order cards', CPU_SLOWDOWN);
   console.log(over.length === 0 ? '  within budget' : `  OVER BUDGET: ${over.join('; ')}`);
 } catch (error) {
   log(`bench failed: ${error instanceof Error ? error.message : String(error)}`);

@@ -3,6 +3,7 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { median } from './serve.mjs';
 
 export const FLOOR_ROWS = [1, 3, 6];
 const FLOOR_RUNS = 5;
@@ -55,7 +56,7 @@ async function floorOnce(browser, grabbed, count, slowdown) {
 }
 
 /** Prints the floor for 1, 3 and 6 of the grabbed rows (median of five each); no budget. */
-export async function printFloor(browser, grabbed, what, slowdown, median) {
+export async function printFloor(browser, grabbed, what, slowdown) {
   if (grabbed.rows.length < Math.max(...FLOOR_ROWS) + 2) throw new Error(`floor: only ${grabbed.rows.length} ${what} to show`);
   const runs = {};
   for (let i = 0; i < FLOOR_RUNS; i++) for (const n of FLOOR_ROWS) (runs[n] ??= []).push(await floorOnce(browser, grabbed, n, slowdown));
