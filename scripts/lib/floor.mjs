@@ -48,7 +48,8 @@ async function floorOnce(browser, grabbed, count, slowdown) {
     await browser.stopTracing();
     const events = JSON.parse(readFileSync(file, 'utf8')).traceEvents;
     const main = new Set(events.filter((e) => e.name === 'thread_name' && e.args.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
-    return events.filter((e) => e.name === 'RunTask' && main.has(`${e.pid}:${e.tid}`)).reduce((m, e) => Math.max(m, e.dur / 1000), 0);
+    // A task still open when tracing stopped comes without a duration.
+    return events.filter((e) => e.name === 'RunTask' && typeof e.dur === 'number' && main.has(`${e.pid}:${e.tid}`)).reduce((m, e) => Math.max(m, e.dur / 1000), 0);
   } finally {
     await context.close();
     rmSync(dir, { recursive: true, force: true });
