@@ -87,10 +87,10 @@ export const ROWS_PER_STEP = 2;
 /**
  * How many of `total` rows to render: a screenful at once and, while `grow` holds, the rest of
  * the rows the list started with in interruptible renders. Rows appended later (a page) come a
- * few a frame where `paced`, since each is laid out in the frame after it renders; with nothing
- * laid out they follow at once. Used where the list renders whole (no layout to window by, or
- * short). A list that grows keeps the rows it has; one that empties (a refresh) or shrinks
- * starts again from a screenful.
+ * few a frame where `paced`, since each is laid out in the frame after it renders; otherwise (a
+ * list known to have no layout) they follow at once. Used where the list renders whole (no
+ * layout to window by, or short). A list that grows keeps the rows it has; one that empties (a
+ * refresh) or shrinks starts again from a screenful.
  */
 export function useRenderLimit(total: number, grow = true, paced = true): number {
   // `first`: the rows the list had when it started filling.
@@ -322,7 +322,8 @@ function ListRows<T>({ items, renderItem, itemKey, listClassName, label, group, 
   const virtual = long && Boolean(laidOut);
   const [kept, setKept] = useState<{ of: Viewport; rows: number } | undefined>(undefined);
   const keptRows = !laidOut ? 0 : kept?.of === laidOut ? kept.rows : laidOut.head;
-  // Waiting to be windowed, a long list renders no more rows than it has.
+  // Waiting to be windowed, a long list renders no more rows than it has. Only a long list reads
+  // whether it is laid out; a short one paces its appended rows either way.
   const limit = useRenderLimit(virtual ? 0 : items.length, !long || laidOut === false, laidOut !== false);
   // Callers pass `group` as a fresh object each render; the read below waits on whether there is one.
   const grouped = Boolean(group);
