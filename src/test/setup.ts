@@ -1,5 +1,6 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
+import { unstable_IdlePriority as IdlePriority, unstable_scheduleCallback as scheduleCallback } from 'scheduler';
 import { afterAll, afterEach, beforeAll, vi } from 'vitest';
 
 // Every wait in the tests is for a state to show; these bounds only say when to give up. They are
@@ -19,8 +20,14 @@ afterEach(() => {
   localStorage.clear();
 });
 
-// React may still hold passive effects scheduled by the last commit; on a busy machine they would
-// run after the document is gone. A few turns of the event loop let them run while it exists.
+// React may still hold work in its scheduler from the last commits made outside `act` (passive
+// effects, transitions); run after the document is gone, it throws. A fixed number of event-loop
+// turns is not enough on a busy machine, where each of the scheduler's slices does little: an
+// idle-priority task runs only once every task queued before it has run. Timers due at once (the
+// app's after-paint callbacks) may queue more, hence a few rounds.
 afterAll(async () => {
-  for (let i = 0; i < 10; i++) await new Promise((r) => setImmediate(r));
+  for (let round = 0; round < 3; round++) {
+    await new Promise<void>((resolve) => scheduleCallback(IdlePriority, () => resolve()));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
 });
