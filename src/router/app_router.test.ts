@@ -42,6 +42,23 @@ describe('push and pop', () => {
     expect(router.stack).toEqual([]);
   });
 
+  it('close takes only its own entry, on top or covered, and does nothing once it has gone', async () => {
+    void router.push(A);
+    const b = router.push<string>(B);
+    const bKey = router.top!.key;
+    void router.push(C);
+    // B's answer arrives while C covers it: C stays on top.
+    expect(router.close(bKey, 'sent')).toBe(true);
+    expect(router.stack).toEqual([A, C]);
+    await expect(b).resolves.toBe('sent');
+    expect(router.close(bKey)).toBe(false);
+    expect(router.stack).toEqual([A, C]);
+    router.pop();
+    const cKey = (void router.push(C), router.top!.key);
+    expect(router.close(cKey)).toBe(true);
+    expect(router.stack).toEqual([A]);
+  });
+
   it('pop on an empty stack does nothing', () => {
     expect(router.pop()).toBe(false);
   });

@@ -71,6 +71,20 @@ export class AppRouter {
     return true;
   }
 
+  /**
+   * Closes the screen of entry `key` with `value`, wherever it stands, and nothing else: a screen
+   * that closes itself after an answer must not take whatever is on top by then. False once the
+   * entry has gone.
+   */
+  close(key: number, value?: unknown): boolean {
+    const entry = this.live().find((e) => e.key === key);
+    if (!entry) return false;
+    // Covered: taken out at once, so the screen over it neither moves nor slides.
+    this.remove([entry], entry !== this.top);
+    entry.settle(value);
+    return true;
+  }
+
   replace<T = unknown>(route: Route): Promise<T | undefined> {
     const top = this.top;
     if (top) {

@@ -59,6 +59,7 @@ const ScreenHost = memo(function ScreenHost({ router, entry, covered, inert, pai
     entered: () => slide.entered,
     isTop: () => router.top?.key === entry.key,
     subscribe: (onChange) => router.store.subscribe(onChange),
+    close: (value) => void router.close(entry.key, value),
   }));
   // Entered once it has settled, or as it leaves (popped mid-slide).
   useEffect(() => {

@@ -16,6 +16,8 @@ export interface ScreenContextValue {
   /** Whether the screen is the top live one, and a subscription to its changes. */
   readonly isTop: () => boolean;
   readonly subscribe: (onChange: () => void) => () => void;
+  /** Closes this screen (its push() resolves with value); does nothing once it has gone. */
+  readonly close: (value?: unknown) => void;
 }
 
 export const ScreenContext = createContext<ScreenContextValue | null>(null);
@@ -64,6 +66,15 @@ export function useWillPop(fn: WillPop): void {
     const key = ctx.entry.key;
     return XRouter.appRouter.addWillPop(key, () => ref.current());
   }, [ctx.entry.key]);
+}
+
+/**
+ * Closes this screen and only this one: the way back after an answer, since by the time it
+ * arrives the user may have left, and a plain pop would close whatever is on top then.
+ */
+export function useClose(): (value?: unknown) => void {
+  const ctx = useScreen();
+  return ctx.close;
 }
 
 const ENTERED = Promise.resolve();
