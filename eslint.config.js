@@ -1,3 +1,4 @@
+import { readdirSync } from 'node:fs';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
@@ -5,15 +6,16 @@ import importPlugin from 'eslint-plugin-import';
 import globals from 'globals';
 
 // The app's layers from the ground up and what each may import (ARCHITECTURE §2). Ground is the
-// settings, the logger and the pure helpers; init/, the composition root, may import everything.
+// settings and the logger; init/, the composition root, may import everything. global.ts signs
+// out through the preferences and the router, so it sits with utils/.
 const LAYERS = {
-  ground: { paths: ['./src/settings.ts', './src/log.ts', './src/global.ts'], mayImport: [] },
+  ground: { paths: ['./src/settings.ts', './src/log.ts'], mayImport: [] },
   dao: { paths: ['./src/dao'], mayImport: ['ground'] },
   core: { paths: ['./src/core'], mayImport: ['ground', 'dao'] },
   router: { paths: ['./src/router'], mayImport: ['ground', 'dao', 'core'] },
   platform: { paths: ['./src/platform'], mayImport: ['ground', 'core'] },
   api: { paths: ['./src/api'], mayImport: ['ground', 'dao', 'core'] },
-  utils: { paths: ['./src/utils'], mayImport: ['ground', 'dao', 'core', 'router', 'platform', 'api'] },
+  utils: { paths: ['./src/utils', './src/global.ts'], mayImport: ['ground', 'dao', 'core', 'router', 'platform', 'api'] },
   controls: { paths: ['./src/controls'], mayImport: ['ground', 'dao', 'core', 'router', 'platform', 'api', 'utils'] },
   page: {
     paths: ['./src/page', './src/utils/argument_web_detail.tsx'],
@@ -39,6 +41,28 @@ function layerZones(names, targetOf = (name) => LAYERS[name].paths) {
       },
     ];
   });
+}
+
+// The feature folders of page/, read from the disk so that a new one is kept apart as well.
+const FEATURES = readdirSync(new URL('./src/page', import.meta.url), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+// The tab shell composes the three tab screens, as the route table in init/ composes the rest.
+const SHELL = 'index';
+const TAB_SCREENS = { home: './home.tsx', product: './product_page.tsx', my: './my.tsx' };
+
+/** One zone per feature folder of page/ (and the web document screen), refusing it every other one. */
+function featureZones() {
+  const message = 'feature folders of page/ do not import each other: move what two screens share into controls/ (or lower, if it is pure).';
+  const targets = [...FEATURES.map((name) => [name, `./src/page/${name}`]), ['', `./${UTILS_SCREEN}`]];
+  return targets.flatMap(([name, target]) =>
+    FEATURES.filter((other) => other !== name).map((other) => ({
+      target,
+      from: `./src/page/${other}`,
+      ...(name === SHELL && TAB_SCREENS[other] ? { except: [TAB_SCREENS[other]] } : {}),
+      message,
+    })),
+  );
 }
 
 const testSupportZone = {
@@ -98,7 +122,7 @@ export default tseslint.config(
       'import/resolver': { node: { extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'] } },
     },
     rules: {
-      'import/no-restricted-paths': ['error', { zones: [...layerZones(Object.keys(LAYERS)), testSupportZone] }],
+      'import/no-restricted-paths': ['error', { zones: [...layerZones(Object.keys(LAYERS)), ...featureZones(), testSupportZone] }],
       'no-restricted-imports': [
         'error',
         {
@@ -111,13 +135,11 @@ export default tseslint.config(
   {
     files: [UTILS_SCREEN],
     rules: {
-      'import/no-restricted-paths': ['error', { zones: [...layerZones(['page'], () => [`./${UTILS_SCREEN}`]), testSupportZone] }],
+      'import/no-restricted-paths': [
+        'error',
+        { zones: [...layerZones(['page'], () => [`./${UTILS_SCREEN}`]), ...featureZones(), testSupportZone] },
+      ],
     },
-  },
-  {
-    // moving to src/test/
-    files: ['src/page/home/fake_api.ts', 'src/page/product/catalogue_test_kit.tsx'],
-    rules: { 'no-restricted-imports': 'off' },
   },
   {
     files: ['scripts/**/*.{js,mjs}', 'server/**/*.{ts,mjs,js}', 'e2e/**/*.ts', '*.config.{js,ts,mjs}'],

@@ -1,5 +1,11 @@
-import { describe, expect, it } from 'vitest';
-import { argbToCss, Global, HexColor } from './global';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { UserInfo } from './dao/user_info';
+import { amountText, argbToCss, Global, HexColor } from './global';
+import { LoginPageRoute, MyOrderListPageRoute, SettingsPageRoute } from './router/routes';
+import { XRouter } from './router/x_router';
+import { freshApp } from './test/prefs';
+import { SPUtils } from './utils/sputils';
+import { UserProfile } from './utils/store';
 
 describe('getMoneyStyleStr', () => {
   it.each([
@@ -79,5 +85,40 @@ describe('HexColor', () => {
     [0xff000000, 'rgba(0, 0, 0, 1)'],
   ])('argbToCss(%s) = %s', (argb, css) => {
     expect(argbToCss(argb)).toBe(css);
+  });
+});
+
+describe('amountText', () => {
+  it.each([
+    [undefined, '0.0'],
+    [0, '0.0'],
+    [100, '100.0'],
+    [12.5, '12.5'],
+    [3268.45, '3268.45'],
+    [1234567.8, '1234567.8'],
+    [0.1 + 0.2, '0.30000000000000004'],
+    [-30, '-30.0'],
+    [0.05, '0.05'],
+    [1e21, '1e+21'],
+  ])('%s reads %s', (amount, text) => {
+    expect(amountText(amount)).toBe(text);
+  });
+});
+
+describe('logout', () => {
+  beforeEach(async () => {
+    await freshApp({ key_userInfo: new UserInfo({ token: 'tok', nikeName: '张三' }).toString() });
+  });
+
+  it('stores an empty record, leaves only the login screen and does not touch the holder', async () => {
+    expect(UserProfile.getState().userInfo.token).toBe('tok');
+    void XRouter.appRouter.push(MyOrderListPageRoute);
+    const pending = XRouter.appRouter.push(SettingsPageRoute);
+    Global.logout();
+    await expect(pending).resolves.toBeUndefined();
+    expect(SPUtils.getString('key_userInfo')).toBe(new UserInfo().toString());
+    expect(SPUtils.isLogined()).toBe(false);
+    expect(XRouter.appRouter.stack).toEqual([LoginPageRoute]);
+    expect(UserProfile.getState().userInfo.token).toBe('tok');
   });
 });

@@ -1,11 +1,25 @@
+import { UserInfo } from './dao/user_info';
+import { LoginPageRoute } from './router/routes';
+import { XRouter } from './router/x_router';
+import { SPUtils } from './utils/sputils';
+
 // ASCII punctuation and the full-width Chinese punctuation the form checks reject
 // (no straight double quote, apostrophe, backslash or space).
 const SPECIAL_CHARACTERS = new RegExp(
   '[`~!@#$%^&*()_+=|;:(){},\\[\\].<>/?~！@#￥%……&*（）——+|{}【】‘；：”“’。，、？-]',
 );
 
-/** The pure helpers; `Global` of utils/session adds the sign-out flow, which needs the state above. */
+/**
+ * The app-wide helpers. The sign-out writes the preferences and resets the router, so this file
+ * sits with utils/ in the layers, not with the ground helpers below it.
+ */
 export const Global = {
+  /** Empties the stored user record and leaves only the login screen on the stack. */
+  logout(): void {
+    SPUtils.setUserInfo(new UserInfo());
+    XRouter.appRouter.replaceAll([LoginPageRoute]);
+  },
+
   isHaveSpecialCharacters(text: string): boolean {
     return SPECIAL_CHARACTERS.test(text);
   },
@@ -20,6 +34,17 @@ export const Global = {
     return r === 0 ? groups.join(',') : `${text.slice(0, r)},${groups.join(',')}`;
   },
 };
+
+/**
+ * An amount as its plain decimal text: the shortest text that reads back to the same number,
+ * always with a fractional part, no grouping, no rounding (0 → "0.0", 100 → "100.0", 12.5 → "12.5").
+ * An absent amount reads 0.
+ */
+export function amountText(amount: number | undefined): string {
+  const text = String(amount ?? 0);
+  // Exponent forms ("1e+21") already read back as a number with a fraction.
+  return /^-?\d+$/.test(text) ? `${text}.0` : text;
+}
 
 export const HexColor = {
   /** The 32-bit ARGB value of "#RRGGBB", "RRGGBB" or "#AARRGGBB"; throws on a text that is not hexadecimal. */

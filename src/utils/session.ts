@@ -1,20 +1,8 @@
 import type { HttpSession } from '../core/http/http';
-import { UserInfo } from '../dao/user_info';
-import { Global as helpers } from '../global';
+import { Global } from '../global';
 import { LoginPageRoute } from '../router/routes';
 import { XRouter } from '../router/x_router';
 import { SPUtils } from './sputils';
-
-/** The ground helpers and the sign-out flow under one name, for code above the state holders. */
-export const Global = {
-  ...helpers,
-
-  /** Empties the stored user record and leaves only the login screen on the stack. */
-  logout(): void {
-    SPUtils.setUserInfo(new UserInfo());
-    XRouter.appRouter.replaceAll([LoginPageRoute]);
-  },
-};
 
 /** The session start-up hands to the HTTP client. */
 export const httpSession: HttpSession = {

@@ -3,7 +3,7 @@ import { SPUtils } from './sputils';
 import { AppTheme, getDefaultTheme, materialColors, resetStoresForTests } from './store';
 import { Config } from '../dao/app_config';
 import { UserInfo } from '../dao/user_info';
-import { Global } from './session';
+import { Global } from '../global';
 import { freshApp } from '../test/prefs';
 
 const stored = (key: string) => localStorage.getItem(`CapacitorStorage.${key}`);

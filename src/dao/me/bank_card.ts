@@ -43,7 +43,7 @@ export class MyBankCardModel {
     return toJsonMap(this, KEYS);
   }
 
-  /** The JSON text; the card list uses it as the identity of each row. */
+  /** The JSON text. */
   toString(): string {
     return JSON.stringify(this.toJson());
   }

@@ -1,9 +1,9 @@
 import { getCustomerOrderList } from '../../api/agent';
 import type { Records } from '../../dao/order/credit_listl';
-import { OrderCard } from '../order/order_card';
-import { NetworkList } from './network_list';
+import { OrderCard } from '../../controls/order_card';
+import { NetworkList } from '../../controls/network_list';
 
-export { PAGE_SIZE } from './network_list';
+export { PAGE_SIZE } from '../../controls/network_list';
 
 const getAgentList = (pageNo: number, pageSize: number) => getCustomerOrderList(pageNo, pageSize);
 const renderOrder = (item: Records) => <OrderCard item={item} network />;

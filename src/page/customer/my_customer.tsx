@@ -1,9 +1,9 @@
 import { getCustomerList as fetchCustomerPage } from '../../api/agent';
 import type { Customers } from '../../dao/me/customer_list';
-import { NetworkList } from '../agent/network_list';
+import { NetworkList } from '../../controls/network_list';
 import { CustomerItem } from './customer_item';
 
-export { PAGE_SIZE } from '../agent/network_list';
+export { PAGE_SIZE } from '../../controls/network_list';
 
 /** One page of the agent's customers: the customer list and the reward list show the same ones. */
 export const getCustomerList = (pageNo: number, pageSize: number) => fetchCustomerPage(pageNo, pageSize);

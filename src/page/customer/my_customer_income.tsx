@@ -1,6 +1,6 @@
 import type { Customers } from '../../dao/me/customer_list';
 import { SPUtils } from '../../utils/sputils';
-import { NetworkList } from '../agent/network_list';
+import { NetworkList } from '../../controls/network_list';
 import { CustomerIncomeItem } from './customer_item';
 import { getCustomerList } from './my_customer';
 import styles from './my_customer.module.css';

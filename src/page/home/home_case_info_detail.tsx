@@ -10,7 +10,7 @@ import { wechat } from '../../platform/wechat';
 import type { HomeCaseInfoDetailPageRouteArgs } from '../../router/routes';
 import { useRouteArgs } from '../../router/screen_context';
 import { useUserProfile } from '../../utils/store';
-import { articleShareUrl } from '../product/share';
+import { articleShareUrl } from '../../controls/share_url';
 import styles from './home_case_info_detail.module.css';
 
 /** One article, news or case; agents can share it. Until it has loaded only the placeholder shows. */

@@ -1,6 +1,6 @@
 import arrowWhite from '../../assets/img/arrow_forward_white.svg';
 import { useUserProfile } from '../../utils/store';
-import { amountText } from '../my/amount_text';
+import { amountText } from '../../global';
 import styles from './balance_band.module.css';
 
 export interface BalanceBandProps {

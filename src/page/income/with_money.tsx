@@ -5,6 +5,7 @@ import cardIcon from '../../assets/img/bank_card_icon.svg';
 import { getUserBankList, saveWithdrawal } from '../../api/wallet';
 import { BrnNormalButton } from '../../controls/brn_normal_button';
 import { ListState } from '../../controls/list_state';
+import { rowKey } from '../../controls/row_key';
 import { TitleBar } from '../../controls/title_bar';
 import { useLoad, type Load } from '../../controls/use_load';
 import { ignoreReported } from '../../core/http/http';
@@ -139,8 +140,8 @@ function CardChooser({ open, cards, onChoose, onClose }: {
     <Popup visible={open} getContainer={container} onMaskClick={onClose} bodyClassName={styles.sheet} destroyOnClose>
       {open && <CloseOnBack onClose={onClose} />}
       <div className={styles.sheetBox} role="dialog" aria-label="选择银行卡">
-        {list.map((card) => (
-          <button type="button" key={String(card)} className={styles.choice} onClick={() => onChoose(card)}>
+        {list.map((card, i) => (
+          <button type="button" key={rowKey(card, i)} className={styles.choice} onClick={() => onChoose(card)}>
             <img src={cardIcon} alt="" className={styles.choiceIcon} />
             <span className={styles.choiceLines}>
               <span>姓名：{card.name ?? ''}</span>

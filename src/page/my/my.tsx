@@ -26,9 +26,8 @@ import {
 } from '../../router/routes';
 import { useScreenContainer } from '../../router/screen_context';
 import { XRouter } from '../../router/x_router';
-import { Global } from '../../utils/session';
+import { amountText, Global } from '../../global';
 import { useUserProfile } from '../../utils/store';
-import { amountText } from './amount_text';
 import styles from './my.module.css';
 
 export const DEFAULT_PHONE = '18888888888';

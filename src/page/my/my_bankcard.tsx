@@ -5,6 +5,7 @@ import { deleteUserBank, getUserBankList } from '../../api/wallet';
 import { Dialogs } from '../../controls/dialogs';
 import { EmptyPicture } from '../../controls/empty_picture';
 import { PagedList } from '../../controls/paged_list';
+import { rowKey } from '../../controls/row_key';
 import { TitleBar } from '../../controls/title_bar';
 import { useListLoad } from '../../controls/use_paged_load';
 import { ignoreReported } from '../../core/http/http';
@@ -65,7 +66,7 @@ export function MyBankCard() {
         <PagedList
           source={{ ...list, items }}
           label="我的银行卡"
-          itemKey={(card) => String(card)}
+          itemKey={rowKey}
           header={
             <div className={styles.hint}>
               <img src={hintIcon} alt="" className={styles.hintIcon} />

@@ -5,7 +5,7 @@ import { rowKey } from '../../controls/row_key';
 import { TitleBar } from '../../controls/title_bar';
 import { usePagedLoad } from '../../controls/use_paged_load';
 import type { Records } from '../../dao/order/credit_listl';
-import { OrderCard } from './order_card';
+import { OrderCard } from '../../controls/order_card';
 import styles from './order_list.module.css';
 
 export const ORDER_PAGE_SIZE = 10;

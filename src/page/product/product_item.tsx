@@ -4,7 +4,7 @@ import type { ProductListModel } from '../../dao/product/product_list';
 import { wechat } from '../../platform/wechat';
 import { SPUtils } from '../../utils/sputils';
 import { UserProfile, useUserProfile } from '../../utils/store';
-import { productShareUrl } from './share';
+import { productShareUrl } from '../../controls/share_url';
 
 /** One product of the product centre: opens its details; agents can share it. */
 export const ProductItem = memo(function ProductItem({ item }: { item: ProductListModel }) {

@@ -14,7 +14,7 @@ import type { ProductDetailModel } from '../../dao/product/product_detail';
 import { MyOrderListPageRoute, type ApplyProductPageRouteArgs } from '../../router/routes';
 import { useAlive, useRouteArgs, useScreenContainer, useWillPop } from '../../router/screen_context';
 import { XRouter } from '../../router/x_router';
-import { Global } from '../../utils/session';
+import { Global } from '../../global';
 import { SPUtils } from '../../utils/sputils';
 import { UserProfile } from '../../utils/store';
 import styles from './apply_product.module.css';

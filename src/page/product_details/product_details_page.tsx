@@ -22,7 +22,7 @@ import { useRouteArgs } from '../../router/screen_context';
 import { XRouter } from '../../router/x_router';
 import { SPUtils } from '../../utils/sputils';
 import { useUserProfile } from '../../utils/store';
-import { productShareUrl } from '../product/share';
+import { productShareUrl } from '../../controls/share_url';
 import { AnswerItem } from './answer_item';
 import { readAnswers } from './answers';
 import styles from './product_details_page.module.css';

@@ -11,7 +11,7 @@ import { imagePicker } from '../../platform/image_picker';
 import { UpdatePassPageRoute } from '../../router/routes';
 import { useAlive, useScreenContainer, useWillPop } from '../../router/screen_context';
 import { XRouter } from '../../router/x_router';
-import { Global } from '../../utils/session';
+import { Global } from '../../global';
 import { Store, useUserProfile } from '../../utils/store';
 import styles from './settings.module.css';
 

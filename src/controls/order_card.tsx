@@ -1,10 +1,10 @@
 import { memo, type KeyboardEvent } from 'react';
-import { LabelChip } from '../../controls/label_chip';
-import type { Records } from '../../dao/order/credit_listl';
-import { Global } from '../../global';
-import { MyOrderListItemPageRoute } from '../../router/routes';
-import { XRouter } from '../../router/x_router';
-import { SPUtils } from '../../utils/sputils';
+import { LabelChip } from './label_chip';
+import type { Records } from '../dao/order/credit_listl';
+import { Global } from '../global';
+import { MyOrderListItemPageRoute } from '../router/routes';
+import { XRouter } from '../router/x_router';
+import { SPUtils } from '../utils/sputils';
 import styles from './order_card.module.css';
 
 /**

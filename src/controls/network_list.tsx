@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { EmptyPicture } from '../../controls/empty_picture';
-import { PagedList } from '../../controls/paged_list';
-import { rowKey } from '../../controls/row_key';
-import { TitleBar } from '../../controls/title_bar';
-import { usePagedLoad, type Page } from '../../controls/use_paged_load';
-import styles from './lists.module.css';
+import { EmptyPicture } from './empty_picture';
+import { PagedList } from './paged_list';
+import { rowKey } from './row_key';
+import { TitleBar } from './title_bar';
+import { usePagedLoad, type Page } from './use_paged_load';
+import styles from './network_list.module.css';
 
 export const PAGE_SIZE = 10;
 

@@ -1,4 +1,4 @@
-import { settings } from '../../settings';
+import { settings } from '../settings';
 
 /** Address of a product's shared page, carrying the sharing agent's code. */
 export function productShareUrl(id: string | undefined, appCode: string | undefined): string {
