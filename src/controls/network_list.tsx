@@ -11,7 +11,7 @@ export const PAGE_SIZE = 10;
 export interface NetworkListProps<T extends { id?: string }> {
   /** The title bar's text, also the list's accessible name. */
   title: string;
-  /** The screen's paged load; keep it stable across renders. */
+  /** The screen's paged load, read once when the list mounts. */
   fetchPage: (pageNo: number, pageSize: number) => Promise<Page<T>>;
   renderItem: (item: T) => ReactNode;
   /** Fixed above the list, outside its scrolling (the reward banner). */

@@ -18,8 +18,23 @@ export interface Load<T> {
 }
 
 export interface LoadOptions {
-  /** Load when first shown (default true); false waits for the first `reload`. */
-  auto?: boolean;
+  /**
+   * Waits this long after the screen is shown before the first load (the product centre's type
+   * list lets the tab shell's first frame come first). Without it the first load starts once the
+   * screen has been painted.
+   */
+  delayMs?: number;
+}
+
+/**
+ * The one schedule of a screen's first load: in a task after the next paint, so what a tap sets
+ * off does not hold back the frame that answers it; or, given a delay, that long after mounting
+ * (a delay outlasts the first paint anyway). Returns the means to cancel it.
+ */
+export function scheduleFirstLoad(run: () => void, delayMs = 0): () => void {
+  if (delayMs <= 0) return afterNextPaint(run);
+  const timer = setTimeout(run, delayMs);
+  return () => clearTimeout(timer);
 }
 
 /**
@@ -35,20 +50,20 @@ export function logLoadFailure(what: string, e: unknown): void {
  * A screen's one-shot load. `fetch` asks the server and reads the answer (throw to fail);
  * answers that arrive after the screen closed are dropped, the loading flag always ends,
  * and failures the HTTP client reported are not reported again.
+ *
+ * `fetch` and the options are read once, when the screen mounts: a later render's `fetch` is
+ * never called and starts no load. A screen whose arguments can change is mounted anew for
+ * each (a `key`), so no caller needs to keep `fetch` stable.
  */
 export function useLoad<T>(fetch: () => Promise<T>, options: LoadOptions = {}): Load<T> {
-  const auto = options.auto ?? true;
   const [data, setData] = useState<T | undefined>(undefined);
-  const [loading, setLoading] = useState(auto);
+  const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState(false);
   const inFlight = useRef<Promise<boolean> | null>(null);
   const generation = useRef(0);
   const alive = useAlive();
   const entered = useEntered();
-  const fetchRef = useRef(fetch);
-  useEffect(() => {
-    fetchRef.current = fetch;
-  });
+  const [first] = useState(() => ({ fetch, delayMs: options.delayMs }));
 
   const reload = useCallback((): Promise<boolean> => {
     if (inFlight.current) return inFlight.current;
@@ -56,7 +71,7 @@ export function useLoad<T>(fetch: () => Promise<T>, options: LoadOptions = {}): 
     setLoading(true);
     const run = (async () => {
       try {
-        const result = await fetchRef.current();
+        const result = await first.fetch();
         // Answered: a reload asked for while it waits for the slide asks again.
         if (gen === generation.current) inFlight.current = null;
         await entered();
@@ -80,12 +95,9 @@ export function useLoad<T>(fetch: () => Promise<T>, options: LoadOptions = {}): 
     })();
     inFlight.current = run;
     return run;
-  }, [alive, entered]);
+  }, [alive, entered, first]);
 
-  useEffect(() => {
-    if (!auto) return;
-    return afterNextPaint(() => void reload());
-  }, [auto, reload]);
+  useEffect(() => scheduleFirstLoad(() => void reload(), first.delayMs), [reload, first]);
 
   return { data, loading, failed, reload };
 }

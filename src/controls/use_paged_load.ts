@@ -1,7 +1,6 @@
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { useAlive, useEntered } from '../router/screen_context';
-import { afterNextPaint } from '../core/utils/first_frame';
-import { logLoadFailure, useLoad } from './use_load';
+import { logLoadFailure, scheduleFirstLoad, useLoad } from './use_load';
 
 /** What a list shows and how it reloads; the paged ones also load more. */
 export interface ListSource<T> {
@@ -31,7 +30,10 @@ export interface PagedLoad<T> extends ListSource<T> {
   readonly pageNo: number;
 }
 
-/** A list loaded in one answer (`fetch` reads it into records), refreshed by a pull-down. */
+/**
+ * A list loaded in one answer (`fetch` reads it into records), refreshed by a pull-down. Like
+ * `useLoad`, it reads `fetch` once, when the screen mounts.
+ */
 export function useListLoad<T>(fetch: () => Promise<readonly T[]>): ListSource<T> {
   const { data, loading, failed, reload } = useLoad(fetch);
   return { items: data ?? EMPTY, loading, failed, refresh: reload };
@@ -45,6 +47,8 @@ const EMPTY: readonly never[] = Object.freeze([]);
  * data once the loaded count reaches the page's `total`, or when a later page comes back empty
  * (without `total` the list would otherwise offer more for ever). A failed page leaves the page
  * number and the rows as they were. Answers of a load overtaken by a refresh are dropped.
+ *
+ * `fetchPage` and `pageSize` are read once, when the screen mounts, as `useLoad` reads its fetch.
  */
 export function usePagedLoad<T>(
   fetchPage: (pageNo: number, pageSize: number) => Promise<Page<T>>,
@@ -59,10 +63,7 @@ export function usePagedLoad<T>(
   const [failed, setFailed] = useState(false);
   const alive = useAlive();
   const entered = useEntered();
-  const fetchRef = useRef(fetchPage);
-  useEffect(() => {
-    fetchRef.current = fetchPage;
-  });
+  const [first] = useState(() => ({ fetchPage, pageSize }));
   // Read synchronously by loads that follow each other faster than renders.
   const current = useRef(state);
   const generation = useRef(0);
@@ -85,7 +86,7 @@ export function usePagedLoad<T>(
     setLoading(true);
     const run = (async () => {
       try {
-        const page = await fetchRef.current(1, pageSize);
+        const page = await first.fetchPage(1, first.pageSize);
         // Answered: a refresh asked for from now on asks again, and this answer is dropped.
         if (gen === generation.current) requesting.current = null;
         await entered();
@@ -115,7 +116,7 @@ export function usePagedLoad<T>(
     refreshing.current = run;
     requesting.current = run;
     return run;
-  }, [alive, entered, commit, pageSize]);
+  }, [alive, entered, commit, first]);
 
   const loadMore = useCallback((): Promise<void> => {
     if (moreInFlight.current) return moreInFlight.current;
@@ -124,7 +125,7 @@ export function usePagedLoad<T>(
     const { pageNo } = current.current;
     const run = (async () => {
       try {
-        const page = await fetchRef.current(pageNo, pageSize);
+        const page = await first.fetchPage(pageNo, first.pageSize);
         if (!alive() || gen !== generation.current) return;
         const items = [...current.current.items, ...page.records];
         const hasMore = page.records.length > 0 && items.length !== page.total;
@@ -141,10 +142,9 @@ export function usePagedLoad<T>(
     })();
     moreInFlight.current = run;
     return run;
-  }, [alive, commit, pageSize]);
+  }, [alive, commit, first]);
 
-  // The first page is asked for once the screen has been painted.
-  useEffect(() => afterNextPaint(() => void refresh()), [refresh]);
+  useEffect(() => scheduleFirstLoad(() => void refresh()), [refresh]);
 
   return { items: state.items, pageNo: state.pageNo, hasMore: state.hasMore, loading, failed, refresh, loadMore };
 }

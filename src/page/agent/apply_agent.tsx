@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { getProblemList, getScore } from '../../api/agent';
 import { BrnNormalButton } from '../../controls/brn_normal_button';
 import { ListState } from '../../controls/list_state';
@@ -19,12 +19,11 @@ const NO_QUESTIONS: readonly ApplyQuestionModel[] = [];
 /** The agent qualification quiz: one pick per question, scored on the server. */
 export function AppleAgentPage() {
   const alive = useAlive();
-  const getQuestionList = useCallback(async () => {
+  const { data, loading, failed, reload } = useLoad(async () => {
     const { questions, error } = await getProblemList();
     if (error) log.error('quiz list read up to an unreadable question:', error.message);
     return questions;
-  }, []);
-  const { data, loading, failed, reload } = useLoad(getQuestionList);
+  });
   const questions = data ?? NO_QUESTIONS;
 
   // Picks belong to the questions they were made for; a new list starts with none.

@@ -1,4 +1,3 @@
-import { useCallback } from 'react';
 import { getAgent } from '../../api/agent';
 import avter from '../../assets/img/avter.png';
 import { TitleBar } from '../../controls/title_bar';
@@ -11,7 +10,7 @@ const NOBODY = new AgentModel();
 /** The agent who referred the user; asked for once per visit. */
 export function MyTopAgentPage() {
   // A failed or empty answer keeps the record without fields: "暂无", no phone, "无".
-  const { data } = useLoad(useCallback(() => getAgent(), []));
+  const { data } = useLoad(getAgent);
   const agent = data ?? NOBODY;
   const createTime = agent.createTime ? agent.createTime.slice(0, 10) : '无';
   return (

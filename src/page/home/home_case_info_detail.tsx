@@ -1,4 +1,3 @@
-import { useCallback } from 'react';
 import { getArticle } from '../../api/home';
 import { HtmlView } from '../../controls/html_view';
 import { ListState } from '../../controls/list_state';
@@ -18,7 +17,7 @@ export function HomeCaseInfoDetailPage() {
   const { id } = useRouteArgs<HomeCaseInfoDetailPageRouteArgs>();
   const userInfo = useUserProfile((s) => s.userInfo);
   // A server without the article answers null: the page shows an empty article.
-  const load = useLoad(useCallback(async () => (await getArticle(id)) ?? new NewsDetailsModel(), [id]));
+  const load = useLoad(async () => (await getArticle(id)) ?? new NewsDetailsModel());
   const article = load.data;
 
   const share = () =>

@@ -4,7 +4,7 @@ import { log } from '../../log';
 import { XRouter } from '../../router/x_router';
 import { freshApp } from '../../test/prefs';
 import { KEY_SEARCH_HISTORY, SPUtils } from '../../utils/sputils';
-import { failed, ok, onGet, installFakeApi, settled } from '../../test/fake_api';
+import { failed, gate, ok, onGet, installFakeApi, requestsTo, settled } from '../../test/fake_api';
 import { saveSearchHistory, SEARCH_HINT, SearchArticle } from './search_info';
 
 const SEARCH_PATH = '/product/get/product/list';
@@ -145,6 +145,21 @@ describe('SearchArticle', () => {
     await search('bad');
     await settled();
     expect(cards()).toHaveLength(1);
+    expect(screen.queryByRole('button', { name: '重试' })).not.toBeInTheDocument();
+  });
+
+  it('with nothing shown, shows loading, then the failure with "重试", which asks the same text again', async () => {
+    const { reply, release } = gate(() => failed('服务繁忙'));
+    onGet(SEARCH_PATH, reply, () => ok([product('1')]));
+    await openSearch();
+    await search('中信');
+    expect(await screen.findByRole('status', { name: '加载中' })).toBeInTheDocument();
+    release();
+    fireEvent.click(await screen.findByRole('button', { name: '重试' }));
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    expect(requestsTo(SEARCH_PATH).map((r) => r.query.name)).toEqual(['中信', '中信']);
+    expect(screen.queryByRole('button', { name: '重试' })).not.toBeInTheDocument();
+    expect(SPUtils.getString(KEY_SEARCH_HISTORY)).toBe('["中信"]');
   });
 
   it.each([

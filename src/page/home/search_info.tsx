@@ -73,25 +73,34 @@ export function SearchArticle() {
   const [results, setResults] = useState<SearchListModel[]>([]);
   const [searched, setSearched] = useState(false);
   const [loading, setLoading] = useState(false);
+  const [failed, setFailed] = useState(false);
   // Only the latest search may fill the list: an earlier, slower answer is dropped.
   const latest = useRef(0);
+  // What the latest search asked for, so that "重试" asks it again.
+  const lastText = useRef('');
 
   const getList = async (text: string) => {
     const ticket = ++latest.current;
+    lastText.current = text;
     setLoading(true);
     try {
       let found: SearchListModel[];
       try {
         found = await searchProducts(text);
       } catch (e) {
-        if (e instanceof ReportedError) return;
-        // An answer that is not a list found nothing.
-        logLoadFailure('search', e);
-        found = [];
+        if (!(e instanceof ReportedError)) {
+          // An answer that is not a list found nothing.
+          logLoadFailure('search', e);
+          found = [];
+        } else {
+          if (alive() && ticket === latest.current) setFailed(true);
+          return;
+        }
       }
       if (!alive() || ticket !== latest.current) return;
       setResults(found);
       setSearched(true);
+      setFailed(false);
     } finally {
       if (alive() && ticket === latest.current) setLoading(false);
     }
@@ -123,7 +132,14 @@ export function SearchArticle() {
       </header>
       <main className={styles.results} aria-label="搜索结果">
         {searched && results.map((item, i) => <ProductItem key={i} item={item} />)}
-        <ListState loading={loading} empty={results.length === 0 && (searched || loading)} emptyText="暂无" />
+        {/* A failed search keeps the results shown; with none it offers "重试". */}
+        <ListState
+          loading={loading}
+          failed={failed}
+          empty={results.length === 0 && (searched || loading || failed)}
+          emptyText="暂无"
+          onRetry={() => void getList(lastText.current)}
+        />
       </main>
     </div>
   );

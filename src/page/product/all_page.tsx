@@ -1,4 +1,3 @@
-import { useCallback } from 'react';
 import { getProductList, ALL_TYPE_ID } from '../../api/product';
 import { PagedList } from '../../controls/paged_list';
 import { rowKey } from '../../controls/row_key';
@@ -31,8 +30,7 @@ const groupHeader = (name: string) => (
 
 /** Every product, grouped by type. */
 export function AllPage() {
-  const fetch = useCallback(async () => [...groupByType(await getProductList(ALL_TYPE_ID)).values()].flat(), []);
-  const source = useListLoad(fetch);
+  const source = useListLoad(async () => [...groupByType(await getProductList(ALL_TYPE_ID)).values()].flat());
   return (
     <PagedList
       source={source}

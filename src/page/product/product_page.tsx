@@ -1,4 +1,4 @@
-import { useContext, useEffect, useState } from 'react';
+import { useContext, useState } from 'react';
 import { ALL_TYPE_ID, getProductTypeList } from '../../api/product';
 import { ListState } from '../../controls/list_state';
 import { TabPager } from '../../controls/tab_pager';
@@ -30,24 +30,19 @@ async function getTypeList(): Promise<ProductTypeModel[]> {
 
 /** The product centre: a tab per product type over swipeable lists. */
 export function ProductPage() {
-  const typeList = useLoad(getTypeList, { auto: false });
+  const typeList = useLoad(getTypeList, { delayMs: TYPE_LIST_DELAY_MS });
   const [selected, setSelected] = useState(0);
   const [all] = useState(allType);
   // Opened as its own route it can go back; as a tab of the shell it cannot.
   const ownRoute = useContext(ScreenContext)?.entry.route.name === ProductPageRoute.name;
-  const { reload } = typeList;
-
-  useEffect(() => {
-    const timer = setTimeout(() => void reload(), TYPE_LIST_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [reload]);
 
   const types = typeList.data ? [all, ...typeList.data] : [all];
 
   const renderPage = (i: number) => {
     const type = types[i];
     if (type?.id === ALL_TYPE_ID) return <AllPage />;
-    if (type?.id) return <TypePage typeId={type.id} />;
+    // Keyed by type: a page reads its type once, so another type at this place is a new page.
+    if (type?.id) return <TypePage key={type.id} typeId={type.id} />;
     // A type without an id has nothing to ask the server for.
     return <ListState loading={false} empty />;
   };

@@ -1,4 +1,3 @@
-import { useCallback } from 'react';
 import { getProductList } from '../../api/product';
 import { PagedList } from '../../controls/paged_list';
 import { rowKey } from '../../controls/row_key';
@@ -7,6 +6,6 @@ import { ProductItem } from './product_item';
 
 /** The products of one type, in server order. */
 export function TypePage({ typeId }: { typeId: string }) {
-  const source = useListLoad(useCallback(() => getProductList(typeId), [typeId]));
+  const source = useListLoad(() => getProductList(typeId));
   return <PagedList source={source} itemKey={rowKey} renderItem={(p) => <ProductItem item={p} />} />;
 }

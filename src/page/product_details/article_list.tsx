@@ -1,4 +1,3 @@
-import { useCallback } from 'react';
 import { getArticleList, type ArticleKind } from '../../api/home';
 import { NetImage } from '../../controls/net_image';
 import { openArticle } from '../../controls/open_details';
@@ -17,7 +16,7 @@ export interface ArticleListProps {
 
 /** A full list of articles (news or cases), refreshed by a pull-down; a row opens the article. */
 export function ArticleList({ title, kind, boldTitles }: ArticleListProps) {
-  const source = useListLoad(useCallback(() => getArticleList(kind), [kind]));
+  const source = useListLoad(() => getArticleList(kind));
   return (
     <>
       <TitleBar title={title} />

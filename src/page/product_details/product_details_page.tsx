@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import { getQaList } from '../../api/home';
 import { getProduct } from '../../api/product';
 import { HtmlView } from '../../controls/html_view';
@@ -45,7 +45,7 @@ export function ProductDetailsPage() {
   const { id } = useRouteArgs<ProductDetailsPageRouteArgs>();
   const userInfo = useUserProfile((s) => s.userInfo);
   const config = SPUtils.getAppConfig();
-  const details = useLoad(useCallback(() => getProduct(id), [id]));
+  const details = useLoad(() => getProduct(id));
   // Asked for once per page: the questions are the same for every product.
   const questions = useLoad(getAnswers);
   const detailModel = details.data;
