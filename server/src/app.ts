@@ -8,11 +8,13 @@ import { seedDatabase } from './db/seed.js';
 import { editionFor } from './edition.js';
 import { resolveOptions, type ServerOptions } from './options.js';
 import { loginRoutes } from './routes/login.js';
-import { centerRoutes } from './routes/center.js';
-import { orderRoutes } from './routes/orders.js';
 import { catalogueRoutes } from './routes/catalogue.js';
+import { orderRoutes } from './routes/orders.js';
+import { networkRoutes } from './routes/network.js';
+import { quizRoutes } from './routes/quiz.js';
+import { walletRoutes } from './routes/wallet.js';
+import { profileRoutes, uploadFileRoutes } from './routes/profile.js';
 import { staticRoutes, appFallback, sendAppIndex } from './routes/static.js';
-import { uploadFileRoutes } from './routes/wallet.js';
 import { devRoutes } from './routes/dev.js';
 
 export type { ServerOptions } from './options.js';
@@ -156,10 +158,14 @@ export async function buildApp(partial: Partial<ServerOptions> = {}): Promise<Fa
 
   await app.register(
     async (api) => {
+      // Public: sign-in and the catalogue. Everything else checks sign-in (auth.ts, signedIn).
       await api.register(loginRoutes);
       await api.register(catalogueRoutes);
-      await api.register(centerRoutes);
       await api.register(orderRoutes);
+      await api.register(networkRoutes);
+      await api.register(quizRoutes);
+      await api.register(walletRoutes);
+      await api.register(profileRoutes);
     },
     { prefix: API_PREFIX },
   );

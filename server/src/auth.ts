@@ -1,5 +1,5 @@
 import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
-import type { FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { AppContext, UserRow } from './context.js';
 import { loginExpired } from './envelope.js';
 
@@ -96,23 +96,52 @@ export function tokenHeader(request: FastifyRequest): string | null {
   return token && token.trim() !== '' ? token.trim() : null;
 }
 
-/**
- * The login check of every `center/*` route: sets the request's user and token, or throws
- * the envelope code 401 when the header is missing, unknown or expired.
- */
-export function requireUser(ctx: AppContext, request: FastifyRequest): UserRow {
+/** The user of the request's login token; throws the envelope code 401 when it has none that holds. */
+function requireUser(ctx: AppContext, request: FastifyRequest): void {
   const token = tokenHeader(request);
   const user = token ? userOfToken(ctx, token) : null;
   if (!user || !token) throw loginExpired();
   request.kelvaroUser = user;
   request.kelvaroToken = token;
-  return user;
 }
 
-/** The user the login check of a `center/*` route accepted (see routes/center.ts). */
-export function currentUser(request: FastifyRequest): { user: UserRow; token: string } {
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The route also answers a request that carries no token at all (a guest), with no user. */
+    guest?: boolean;
+  }
+}
+
+/**
+ * The one sign-in check. Every route that needs a signed-in user is registered inside
+ * `signedIn(...)`: its hook runs before the body is read and answers code 401 when the token is
+ * missing, unknown or expired. A handler then reads its user with `signedInUser(request)`.
+ *
+ *   export const walletRoutes = signedIn(async (app) => {
+ *     app.post('/center/get/water/list', async (request) => {
+ *       const { user } = signedInUser(request);
+ *       ...
+ */
+export function signedIn(routes: FastifyPluginAsync): FastifyPluginAsync {
+  return async (app) => {
+    const ctx = app.kelvaro;
+    app.addHook('onRequest', async (request) => {
+      if (request.routeOptions.config.guest === true && !tokenHeader(request)) return;
+      requireUser(ctx, request);
+    });
+    await app.register(routes);
+  };
+}
+
+/** The user and token the sign-in check accepted; only inside `signedIn(...)`. */
+export function signedInUser(request: FastifyRequest): { user: UserRow; token: string } {
   const user = request.kelvaroUser;
   const token = request.kelvaroToken;
   if (!user || !token) throw loginExpired();
   return { user, token };
+}
+
+/** Whether the request is a guest's, let through by a route marked `guest` (no token at all). */
+export function isGuest(request: FastifyRequest): boolean {
+  return request.kelvaroUser === null;
 }

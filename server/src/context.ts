@@ -28,8 +28,10 @@ export interface UserRow {
   is_agent: string;
   agent_id: string;
   app_code: string;
-  amt: number;
-  amt_his: number;
+  /** Balance, cents. */
+  amt_cents: number;
+  /** Total income so far, cents. */
+  amt_his_cents: number;
   header: string;
   password_hash: string;
   salt: string;
@@ -40,9 +42,9 @@ declare module 'fastify' {
     kelvaro: AppContext;
   }
   interface FastifyRequest {
-    /** Set by the login check of the `center/*` routes. */
+    /** Set by the sign-in check of the routes inside `signedIn(...)` (auth.ts). */
     kelvaroUser: UserRow | null;
-    /** The raw login token the request carried, once the login check accepted it. */
+    /** The raw login token the request carried, once the sign-in check accepted it. */
     kelvaroToken: string | null;
   }
 }

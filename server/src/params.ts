@@ -52,3 +52,12 @@ export function requiredId(params: Params, name: string): string {
   if (!/^[0-9A-Za-z_-]{1,64}$/.test(id)) throw badRequest(`参数${name}格式不正确`);
   return id;
 }
+
+/** Control characters have no place in a name shown by the app. */
+export function hasControlChars(text: string): boolean {
+  for (const ch of text) {
+    const c = ch.charCodeAt(0);
+    if (c < 0x20 || c === 0x7f) return true;
+  }
+  return false;
+}

@@ -1,7 +1,8 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { AppContext, UserRow } from './context.js';
-import { Decimal } from './envelope.js';
+import { yuanDecimal } from './money.js';
+import { madeByUser, storedRecord } from './records.js';
 
 /** Scheme, host and port the request came to, so that absolute addresses work on any port. */
 export function originOf(request: FastifyRequest): string {
@@ -28,8 +29,8 @@ export function userInfo(request: FastifyRequest, user: UserRow, token: string):
     agentId: user.agent_id,
     appCode: user.app_code,
     token,
-    amt: new Decimal(user.amt),
-    amtHis: new Decimal(user.amt_his),
+    amt: yuanDecimal(user.amt_cents),
+    amtHis: yuanDecimal(user.amt_his_cents),
     header: absoluteUrl(request, user.header),
   };
 }
@@ -68,21 +69,20 @@ export const DEFAULT_AVATAR = '/media/avatar.webp';
  * record's order. Built field by field, so the password hash, salt and sessions never leave.
  */
 export function networkUserInfo(user: UserRow): Record<string, unknown> {
-  return {
-    agentId: user.agent_id,
-    appCode: user.app_code,
-    createBy: null,
-    createTime: user.create_time,
-    id: user.id,
-    isAgent: user.is_agent,
-    nikeName: user.nike_name,
-    phone: user.phone,
-    status: 1,
-    sysOrgCode: null,
-    updateBy: null,
-    updateTime: null,
-    userName: user.user_name,
-  };
+  return storedRecord(
+    user.id,
+    madeByUser(user.create_time),
+    {
+      agentId: user.agent_id,
+      appCode: user.app_code,
+      isAgent: user.is_agent,
+      nikeName: user.nike_name,
+      phone: user.phone,
+      status: 1,
+      userName: user.user_name,
+    },
+    'alphabetical',
+  );
 }
 
 /** A customer of an agent (`Customers`): the network view plus `isFy`, the reward state text. */

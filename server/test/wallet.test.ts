@@ -105,7 +105,7 @@ describe('center/save/withdrawal', () => {
   });
 
   it('takes the whole balance when it is whole, not a yuan more', async () => {
-    h.app.kelvaro.db.prepare('UPDATE users SET amt = 50 WHERE phone = ?').run(MEMBER_PHONE);
+    h.app.kelvaro.db.prepare('UPDATE users SET amt_cents = 5000 WHERE phone = ?').run(MEMBER_PHONE);
     await addCard(member, { name: '陈子昂', bankName: '中国银行', account: '6216601234567890' });
     const card = { name: '陈子昂', bankName: '中国银行', account: '6216601234567890' };
     expect((await withdraw(member, { ...card, amt: '51' })).message).toBe('提现金额不能超过可提现余额');

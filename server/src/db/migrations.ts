@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import { ordersMigration } from './migration_orders.js';
 import { walletMigration } from './migration_wallet.js';
+import { moneyMigration } from './migration_money.js';
 
 /**
  * Schema migrations, applied in order. The database's `user_version` holds how many have run;
@@ -114,6 +115,7 @@ export const migrations: readonly string[] = [
   `,
   ordersMigration,
   walletMigration,
+  moneyMigration,
 ];
 
 export function migrate(db: Database.Database): number {

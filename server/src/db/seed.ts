@@ -128,13 +128,13 @@ export async function seedDatabase(db: Database.Database, now: number, demoPassw
     db.prepare('INSERT INTO banners (id, title, url, sort) VALUES (?, ?, ?, ?)').run('1', 'Kelvaro品牌宣传', '/video/banner.mp4', 0);
 
     const user = db.prepare(
-      `INSERT INTO users (id, create_time, nike_name, phone, user_name, is_agent, agent_id, app_code, amt, amt_his,
+      `INSERT INTO users (id, create_time, nike_name, phone, user_name, is_agent, agent_id, app_code, amt_cents, amt_his_cents,
          header, password_hash, salt) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     demoUsers.forEach((u, i) => {
       const h = hashes[i];
       if (!h) throw new Error('missing demo password hash');
-      user.run(u.id, t(120 - i), u.nikeName, u.phone, u.phone, u.isAgent, u.agentId, u.appCode, u.amt, u.amtHis, DEFAULT_AVATAR, h.hash, h.salt);
+      user.run(u.id, t(120 - i), u.nikeName, u.phone, u.phone, u.isAgent, u.agentId, u.appCode, u.amtCents, u.amtHisCents, DEFAULT_AVATAR, h.hash, h.salt);
     });
     seedOrders(db, now);
     seedWallet(db, now);

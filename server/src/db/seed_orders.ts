@@ -16,7 +16,7 @@ export function seedOrders(db: Database.Database, now: number): void {
 
   // Random hash and salt: no password opens these accounts; they sign in by SMS code.
   const user = db.prepare(
-    `INSERT INTO users (id, create_time, nike_name, phone, user_name, is_agent, agent_id, app_code, amt, amt_his,
+    `INSERT INTO users (id, create_time, nike_name, phone, user_name, is_agent, agent_id, app_code, amt_cents, amt_his_cents,
        header, password_hash, salt) VALUES (?, ?, ?, ?, ?, '0', ?, ?, 0, 0, ?, ?, ?)`,
   );
   for (const c of networkCustomers) {

@@ -3,6 +3,8 @@ import { badRequest, notFound, ok } from '../envelope.js';
 import { optionalText, queryParams, requiredId, requiredText } from '../params.js';
 import { absoluteUrl, originOf } from '../users.js';
 import { withOrigin } from '../html.js';
+import { labelsById, labelsOf, type LabelMap } from '../labels.js';
+import { editedByAdmin, storedRecord, writtenByAdmin } from '../records.js';
 import { splashPath } from '../../seed/config.js';
 
 /** The app's own version code: a higher one offered is an update. */
@@ -52,22 +54,12 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
   const ctx = app.kelvaro;
   const { db } = ctx;
 
-  const labelsById = (): Map<string, { name: string; color: string }> => {
-    const rows = db.prepare('SELECT id, name, color FROM labels').all() as Array<{ id: string; name: string; color: string }>;
-    return new Map(rows.map((r) => [r.id, { name: r.name, color: r.color }]));
-  };
-  const labelsOf = (row: ProductRow, all: Map<string, { name: string; color: string }>): Array<{ name: string; color: string }> =>
-    row.lable_ids
-      .split(',')
-      .map((id) => all.get(id))
-      .filter((l): l is { name: string; color: string } => l !== undefined);
-
   /** One product of a list (ProductListModel / SearchListModel / HotProductModel). */
-  const productListItem = (row: ProductRow, all: Map<string, { name: string; color: string }>, origin: string): Record<string, unknown> => ({
+  const productListItem = (row: ProductRow, all: LabelMap, origin: string): Record<string, unknown> => ({
     id: row.id,
     name: row.name,
     typeName: row.type_name,
-    lableName: labelsOf(row, all),
+    lableName: labelsOf(row.lable_ids, all),
     rate: row.rate,
     rateMsg: row.rate_msg,
     peopleCount: String(row.people_count),
@@ -77,44 +69,34 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
     commission: row.commission,
   });
 
-  const productDetail = (row: ProductRow, origin: string): Record<string, unknown> => ({
-    id: row.id,
-    createBy: 'admin',
-    createTime: row.create_time,
-    updateBy: 'admin',
-    updateTime: row.update_time,
-    sysOrgCode: 'A01',
-    name: row.name,
-    typeId: row.type_id,
-    lableId: row.lable_ids,
-    lableName: labelsOf(row, labelsById()),
-    typeName: row.type_name,
-    quota: row.quota,
-    rate: row.rate,
-    des: withOrigin(row.des, origin),
-    content: withOrigin(row.content, origin),
-    advantage: withOrigin(row.advantage, origin),
-    materials: withOrigin(row.materials, origin),
-    peopleCount: String(row.people_count),
-    isHot: row.is_hot,
-    commission: row.commission,
-  });
+  const productDetail = (row: ProductRow, origin: string): Record<string, unknown> =>
+    storedRecord(row.id, editedByAdmin(row.create_time, row.update_time), {
+      name: row.name,
+      typeId: row.type_id,
+      lableId: row.lable_ids,
+      lableName: labelsOf(row.lable_ids, labelsById(db)),
+      typeName: row.type_name,
+      quota: row.quota,
+      rate: row.rate,
+      des: withOrigin(row.des, origin),
+      content: withOrigin(row.content, origin),
+      advantage: withOrigin(row.advantage, origin),
+      materials: withOrigin(row.materials, origin),
+      peopleCount: String(row.people_count),
+      isHot: row.is_hot,
+      commission: row.commission,
+    });
 
   /** HotNewsModel / HotCaseModel / NewsDetailsModel / NewsModal: twelve texts. */
-  const article = (row: ArticleRow, request: FastifyRequest): Record<string, unknown> => ({
-    id: row.id,
-    createBy: 'admin',
-    createTime: row.create_time,
-    updateBy: 'admin',
-    updateTime: row.update_time,
-    sysOrgCode: 'A01',
-    title: row.title,
-    icon: absoluteUrl(request, row.icon),
-    viewCount: String(row.view_count),
-    content: withOrigin(row.content, originOf(request)),
-    type: row.type,
-    isHot: row.is_hot,
-  });
+  const article = (row: ArticleRow, request: FastifyRequest): Record<string, unknown> =>
+    storedRecord(row.id, editedByAdmin(row.create_time, row.update_time), {
+      title: row.title,
+      icon: absoluteUrl(request, row.icon),
+      viewCount: String(row.view_count),
+      content: withOrigin(row.content, originOf(request)),
+      type: row.type,
+      isHot: row.is_hot,
+    });
 
   const articles = (request: FastifyRequest, type: '1' | '2', hotOnly: boolean): Array<Record<string, unknown>> => {
     const rows = db
@@ -161,7 +143,7 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
 
   app.get('/index/get/hot/product/list', async (request) => {
     const rows = db.prepare(`${PRODUCT_SELECT} WHERE p.is_hot = '1' ${PRODUCT_ORDER}`).all() as ProductRow[];
-    const all = labelsById();
+    const all = labelsById(db);
     return ok(rows.map((r) => productListItem(r, all, originOf(request))), ctx.now());
   });
 
@@ -189,16 +171,7 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
       create_time: string;
     }>;
     return ok(
-      rows.map((r) => ({
-        id: r.id,
-        createBy: 'admin',
-        createTime: r.create_time,
-        updateBy: null,
-        updateTime: null,
-        sysOrgCode: 'A01',
-        problem: r.problem,
-        content: r.content,
-      })),
+      rows.map((r) => storedRecord(r.id, writtenByAdmin(r.create_time), { problem: r.problem, content: r.content })),
       ctx.now(),
     );
   });
@@ -211,15 +184,7 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
       update_time: string;
     }>;
     return ok(
-      rows.map((r) => ({
-        createBy: 'admin',
-        createTime: r.create_time,
-        id: r.id,
-        name: r.name,
-        sysOrgCode: 'A01',
-        updateBy: 'admin',
-        updateTime: r.update_time,
-      })),
+      rows.map((r) => storedRecord(r.id, editedByAdmin(r.create_time, r.update_time), { name: r.name }, 'alphabetical')),
       ctx.now(),
     );
   });
@@ -245,7 +210,7 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
     }
     const sql = `${PRODUCT_SELECT} ${where.length ? `WHERE ${where.join(' AND ')}` : ''} ${PRODUCT_ORDER}`;
     const rows = db.prepare(sql).all(...args) as ProductRow[];
-    const all = labelsById();
+    const all = labelsById(db);
     return ok(rows.map((r) => productListItem(r, all, originOf(request))), ctx.now());
   });
 

@@ -2,10 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import { ApiError, Code, badRequest, ok } from '../envelope.js';
 import { createSession, decoyHash, hashPassword, revokeSessionsOf, tokenHeader, userOfToken, verifyPassword } from '../auth.js';
 import { consumeSmsCode, sendSmsCode, type SmsMode } from '../sms.js';
-import { jsonBody, optionalText, queryParams, requiredMobile, requiredText } from '../params.js';
+import { hasControlChars, jsonBody, optionalText, queryParams, requiredMobile, requiredText } from '../params.js';
 import { DEFAULT_AVATAR, newAppCode, newUserId, userByAppCode, userByPhone, userInfo } from '../users.js';
 import { formatDateTime } from '../time.js';
-import { hasControlChars } from './wallet.js';
 
 const PASSWORD_MIN = 6;
 const PASSWORD_MAX = 32;
@@ -92,7 +91,7 @@ export async function loginRoutes(app: FastifyInstance): Promise<void> {
     ctx.db
       .prepare(
         `INSERT INTO users (id, create_time, nike_name, phone, user_name, is_agent, agent_id, app_code,
-           amt, amt_his, header, password_hash, salt)
+           amt_cents, amt_his_cents, header, password_hash, salt)
          VALUES (?, ?, ?, ?, ?, '0', ?, ?, 0, 0, ?, ?, ?)`,
       )
       .run(

@@ -1,17 +1,13 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import type { AppContext, UserRow } from '../context.js';
-import { requireUser, currentUser } from '../auth.js';
+import type { AppContext } from '../context.js';
+import { signedIn, signedInUser } from '../auth.js';
 import { badRequest, notFound, ok } from '../envelope.js';
 import { optionalText, queryParams, requiredId, requiredMobile, requiredText, type Params } from '../params.js';
+import { offsetOf, page, paging, type Paging } from '../paging.js';
 import { formatDateTime } from '../time.js';
-import { customerInfo, networkUserInfo, newAppCode } from '../users.js';
+import { labelsById, labelsOf, type LabelMap } from '../labels.js';
 import { INCOME_RANGES } from '../../seed/orders.js';
-import { QUIZ_PASS_SCORE } from '../../seed/quiz.js';
-
-const PAGE_SIZE_DEFAULT = 10;
-const PAGE_SIZE_MAX = 100;
-const PAGE_NO_MAX = 100_000;
 
 const NAME_MAX = 20;
 const COMMUNITY_MAX = 50;
@@ -66,8 +62,6 @@ interface OrderRow {
   placer_name: string;
 }
 
-type Label = { name: string; color: string };
-
 const ORDER_SELECT = `
   SELECT o.*, p.name AS product_name, p.lable_ids, p.rate, p.rate_msg, p.commission, t.name AS type_name,
          u.nike_name AS placer_name
@@ -77,39 +71,6 @@ const ORDER_SELECT = `
   JOIN users u ON u.id = o.user_id`;
 /** Newest first; rowid keeps orders of the same second in filing order. */
 const ORDER_SORT = 'ORDER BY o.create_time DESC, o.rowid DESC';
-
-interface Paging {
-  pageNo: number;
-  pageSize: number;
-}
-
-/** `pageNo` and `pageSize` of a list request; absent ones take 1 and 10, bad ones are refused. */
-export function paging(params: Params): Paging {
-  const read = (name: string, fallback: number, max: number): number => {
-    const text = (optionalText(params, name) ?? '').trim();
-    if (text === '') return fallback;
-    const value = /^\d{1,7}$/.test(text) ? Number(text) : NaN;
-    if (!(value >= 1 && value <= max)) throw badRequest(`参数${name}应为1到${max}之间的整数`);
-    return value;
-  };
-  return { pageNo: read('pageNo', 1, PAGE_NO_MAX), pageSize: read('pageSize', PAGE_SIZE_DEFAULT, PAGE_SIZE_MAX) };
-}
-
-/** One page as the client's page records read it (jeecg's paging object). */
-function page(records: unknown[], total: number, p: Paging): Record<string, unknown> {
-  return {
-    countId: null,
-    current: p.pageNo,
-    maxLimit: null,
-    optimizeCountSql: true,
-    orders: [],
-    pages: Math.ceil(total / p.pageSize),
-    records,
-    searchCount: true,
-    size: p.pageSize,
-    total,
-  };
-}
 
 /** A birth date as the form writes it ("1990-5-3"), normalised without leading zeros; null when not a real past date. */
 export function birthDate(text: string, now: number): string | null {
@@ -157,17 +118,9 @@ function newOrderId(ctx: AppContext): string {
   }
 }
 
-function labelsById(ctx: AppContext): Map<string, Label> {
-  const rows = ctx.db.prepare('SELECT id, name, color FROM labels').all() as Array<{ id: string } & Label>;
-  return new Map(rows.map((r) => [r.id, { name: r.name, color: r.color }]));
-}
-
 /** One order (`Records`), keys in the record's order. */
-function orderRecord(row: OrderRow, labels: Map<string, Label>): Record<string, unknown> {
-  const lableName = row.lable_ids
-    .split(',')
-    .map((id) => labels.get(id))
-    .filter((l): l is Label => l !== undefined);
+function orderRecord(row: OrderRow, labels: LabelMap): Record<string, unknown> {
+  const lableName = labelsOf(row.lable_ids, labels);
   return {
     income: row.income,
     isReal: row.is_real,
@@ -199,190 +152,74 @@ function orderRecord(row: OrderRow, labels: Map<string, Label>): Record<string, 
   };
 }
 
-function orderPage(ctx: AppContext, where: string, arg: string, p: Paging): Record<string, unknown> {
+/** One page of orders matching `where` (one `?`, bound to `arg`), newest first. */
+export function orderPage(ctx: AppContext, where: string, arg: string, p: Paging): Record<string, unknown> {
   const { n } = ctx.db.prepare(`SELECT COUNT(*) AS n FROM orders o JOIN users u ON u.id = o.user_id WHERE ${where}`).get(arg) as {
     n: number;
   };
   const rows = ctx.db
     .prepare(`${ORDER_SELECT} WHERE ${where} ${ORDER_SORT} LIMIT ? OFFSET ?`)
-    .all(arg, p.pageSize, (p.pageNo - 1) * p.pageSize) as OrderRow[];
-  const labels = labelsById(ctx);
+    .all(arg, p.pageSize, offsetOf(p)) as OrderRow[];
+  const labels = labelsById(ctx.db);
   return page(rows.map((r) => orderRecord(r, labels)), n, p);
 }
 
-/** Order routes outside `center/` (they check the login token themselves). */
-export async function orderRoutes(app: FastifyInstance): Promise<void> {
+/** A loan application and the signed-in user's own orders. */
+export const orderRoutes = signedIn(async (app: FastifyInstance) => {
   const ctx = app.kelvaro;
   const { db } = ctx;
 
-  app.get(
-    '/product/save/order',
-    {
-      onRequest: async (request) => {
-        requireUser(ctx, request);
-      },
-    },
-    async (request) => {
-      const { user } = currentUser(request);
-      const params = queryParams(request);
+  app.get('/product/save/order', async (request) => {
+    const { user } = signedInUser(request);
+    const params = queryParams(request);
 
-      const productId = requiredId(params, 'productId');
-      if (!db.prepare('SELECT 1 FROM products WHERE id = ?').get(productId)) throw notFound('产品不存在或已下架');
+    const productId = requiredId(params, 'productId');
+    if (!db.prepare('SELECT 1 FROM products WHERE id = ?').get(productId)) throw notFound('产品不存在或已下架');
 
-      const name = requiredText(params, 'name', '请输入姓名或者正确的姓名格式').trim();
-      if (name.length > NAME_MAX || !PERSON_NAME.test(name)) throw badRequest('请输入姓名或者正确的姓名格式');
+    const name = requiredText(params, 'name', '请输入姓名或者正确的姓名格式').trim();
+    if (name.length > NAME_MAX || !PERSON_NAME.test(name)) throw badRequest('请输入姓名或者正确的姓名格式');
 
-      const age = birthDate(requiredText(params, 'age', '请输入年龄').trim(), ctx.now());
-      if (age === null) throw badRequest('请选择正确的出生日期');
+    const age = birthDate(requiredText(params, 'age', '请输入年龄').trim(), ctx.now());
+    if (age === null) throw badRequest('请选择正确的出生日期');
 
-      const income = requiredText(params, 'income', '请输入收入').trim();
-      if (!(INCOME_RANGES as readonly string[]).includes(income)) throw badRequest('请选择正确的月收入范围');
+    const income = requiredText(params, 'income', '请输入收入').trim();
+    if (!(INCOME_RANGES as readonly string[]).includes(income)) throw badRequest('请选择正确的月收入范围');
 
-      const amount = positiveNumber(requiredText(params, 'quota', '请输入额度').trim());
-      if (amount === null) throw badRequest('请输入正确的额度');
-      const quota = Math.round(amountInWan(ctx) ? amount * 10_000 : amount);
-      if (quota < 1 || quota > QUOTA_MAX) throw badRequest('额度超出可申请范围');
+    const amount = positiveNumber(requiredText(params, 'quota', '请输入额度').trim());
+    if (amount === null) throw badRequest('请输入正确的额度');
+    const quota = Math.round(amountInWan(ctx) ? amount * 10_000 : amount);
+    if (quota < 1 || quota > QUOTA_MAX) throw badRequest('额度超出可申请范围');
 
-      const squareText = requiredText(params, 'square', '请输入面积').trim();
-      const square = positiveNumber(squareText);
-      if (square === null || square > SQUARE_MAX) throw badRequest('请输入正确的面积');
+    const squareText = requiredText(params, 'square', '请输入面积').trim();
+    const square = positiveNumber(squareText);
+    if (square === null || square > SQUARE_MAX) throw badRequest('请输入正确的面积');
 
-      const communityName = requiredText(params, 'communityName', '请输入小区名字').trim();
-      if (communityName.length > COMMUNITY_MAX || !COMMUNITY_NAME.test(communityName)) throw badRequest('小区名称格式不正确');
+    const communityName = requiredText(params, 'communityName', '请输入小区名字').trim();
+    if (communityName.length > COMMUNITY_MAX || !COMMUNITY_NAME.test(communityName)) throw badRequest('小区名称格式不正确');
 
-      const isLicense = yesNo(params, 'isLicense');
-      const isReal = yesNo(params, 'isReal');
-      const phone = requiredMobile(params, 'phone');
-      const bankName = boundedText(params, 'bankName', BANK_NAME_MAX).trim();
-      const idCardPeople = boundedText(params, 'idCardPeople', ID_CARD_PEOPLE_MAX).trim();
-      const idCardBack = boundedText(params, 'idCardBack', ID_CARD_BACK_MAX).trim();
-      // A new application always starts at "waiting to be contacted"; the client cannot choose another.
-      const orderStatus = (optionalText(params, 'orderStatus') ?? '').trim();
-      if (orderStatus !== '' && orderStatus !== '1') throw badRequest('参数orderStatus格式不正确');
+    const isLicense = yesNo(params, 'isLicense');
+    const isReal = yesNo(params, 'isReal');
+    const phone = requiredMobile(params, 'phone');
+    const bankName = boundedText(params, 'bankName', BANK_NAME_MAX).trim();
+    const idCardPeople = boundedText(params, 'idCardPeople', ID_CARD_PEOPLE_MAX).trim();
+    const idCardBack = boundedText(params, 'idCardBack', ID_CARD_BACK_MAX).trim();
+    // A new application always starts at "waiting to be contacted"; the client cannot choose another.
+    const orderStatus = (optionalText(params, 'orderStatus') ?? '').trim();
+    if (orderStatus !== '' && orderStatus !== '1') throw badRequest('参数orderStatus格式不正确');
 
-      db.prepare(
-        `INSERT INTO orders (id, user_id, product_id, user_name, phone, age, income, quota, community_name, bank_name,
-           square, is_license, is_real, id_card_people, id_card_back, order_status, create_time)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, '1', ?)`,
-      ).run(
-        newOrderId(ctx), user.id, productId, name, phone, age, income, quota, communityName, bankName,
-        squareText, isLicense, isReal, idCardPeople, idCardBack, formatDateTime(ctx.now()),
-      );
-      return ok('申请已提交，工作人员将尽快与您联系', ctx.now(), '提交成功');
-    },
-  );
-}
-
-interface ProblemRow {
-  id: string;
-  name: string;
-  sort_num: number;
-  create_time: string;
-}
-
-interface OptionRow {
-  id: string;
-  problem_id: string;
-  answer: string;
-  sort_num: number;
-  create_time: string;
-}
-
-/** `center/*` routes of orders, the distribution network and the quiz (token checked by centerRoutes). */
-export async function orderCenterRoutes(app: FastifyInstance): Promise<void> {
-  const ctx = app.kelvaro;
-  const { db } = ctx;
+    db.prepare(
+      `INSERT INTO orders (id, user_id, product_id, user_name, phone, age, income, quota, community_name, bank_name,
+         square, is_license, is_real, id_card_people, id_card_back, order_status, create_time)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, '1', ?)`,
+    ).run(
+      newOrderId(ctx), user.id, productId, name, phone, age, income, quota, communityName, bankName,
+      squareText, isLicense, isReal, idCardPeople, idCardBack, formatDateTime(ctx.now()),
+    );
+    return ok('申请已提交，工作人员将尽快与您联系', ctx.now(), '提交成功');
+  });
 
   app.post('/center/get/order/list', async (request) => {
-    const { user } = currentUser(request);
+    const { user } = signedInUser(request);
     return ok(orderPage(ctx, 'o.user_id = ?', user.id, paging(queryParams(request))), ctx.now());
   });
-
-  app.post('/center/get/customer/order/list', async (request) => {
-    const { user } = currentUser(request);
-    return ok(orderPage(ctx, 'u.agent_id = ?', user.id, paging(queryParams(request))), ctx.now());
-  });
-
-  app.post('/center/get/customer/list', async (request) => {
-    const { user } = currentUser(request);
-    const p = paging(queryParams(request));
-    const { n } = db.prepare('SELECT COUNT(*) AS n FROM users WHERE agent_id = ?').get(user.id) as { n: number };
-    const rows = db
-      .prepare(
-        `SELECT u.*, EXISTS (SELECT 1 FROM orders o WHERE o.user_id = u.id AND o.order_status = '6') AS paid_out
-         FROM users u WHERE u.agent_id = ? ORDER BY u.create_time DESC, u.rowid DESC LIMIT ? OFFSET ?`,
-      )
-      .all(user.id, p.pageSize, (p.pageNo - 1) * p.pageSize) as Array<UserRow & { paid_out: number }>;
-    // The reward for a new member falls due with the member's first paid-out order.
-    return ok(page(rows.map((r) => customerInfo(r, r.paid_out === 1 ? '已返佣' : '未返佣')), n, p), ctx.now());
-  });
-
-  app.post('/center/get/agent', async (request) => {
-    const { user } = currentUser(request);
-    if (user.agent_id === '') return ok(null, ctx.now());
-    const agent = db.prepare('SELECT * FROM users WHERE id = ?').get(user.agent_id) as UserRow | undefined;
-    return ok(agent ? networkUserInfo(agent) : null, ctx.now());
-  });
-
-  app.post('/center/get/problem/list', async () => {
-    const problems = db.prepare('SELECT id, name, sort_num, create_time FROM quiz_problems ORDER BY sort_num').all() as ProblemRow[];
-    const options = db
-      .prepare('SELECT id, problem_id, answer, sort_num, create_time FROM quiz_options ORDER BY problem_id, sort_num')
-      .all() as OptionRow[];
-    return ok(
-      problems.map((q) => ({
-        name: q.name,
-        sortNum: q.sort_num,
-        jrAnswerList: options
-          .filter((o) => o.problem_id === q.id)
-          .map((o) => ({
-            id: o.id,
-            createBy: 'admin',
-            createTime: o.create_time,
-            updateBy: null,
-            updateTime: null,
-            sysOrgCode: 'A01',
-            proId: o.problem_id,
-            answer: o.answer,
-            // Per-option points and the right-answer flag would give the answers away.
-            score: null,
-            sortNum: String(o.sort_num),
-            isYes: '',
-          })),
-      })),
-      ctx.now(),
-    );
-  });
-
-  app.post('/center/get/score', async (request) => {
-    const { user } = currentUser(request);
-    const picks = request.body;
-    const { n: questions } = db.prepare('SELECT COUNT(*) AS n FROM quiz_problems').get() as { n: number };
-    if (!Array.isArray(picks)) throw badRequest('请求数据格式错误，应为答案列表');
-    if (picks.length > questions) throw badRequest('答案数量超过题目数量');
-    const option = db.prepare(
-      'SELECT o.problem_id, o.is_right, q.score FROM quiz_options o JOIN quiz_problems q ON q.id = o.problem_id WHERE o.id = ?',
-    );
-    const seen = new Set<string>();
-    let score = 0;
-    for (const pick of picks) {
-      if (typeof pick !== 'object' || pick === null || Array.isArray(pick)) throw badRequest('请求数据格式错误，应为答案列表');
-      const ansId = requiredId(pick as Params, 'ansId');
-      const proId = requiredId(pick as Params, 'proId');
-      const row = option.get(ansId) as { problem_id: string; is_right: number; score: number } | undefined;
-      if (!row || row.problem_id !== proId) throw badRequest('答案选项不存在，请刷新题目后重试');
-      if (seen.has(proId)) throw badRequest('每道题只能选择一个答案');
-      seen.add(proId);
-      if (row.is_right === 1) score += row.score;
-    }
-    const passed = score >= QUIZ_PASS_SCORE;
-    if (passed) {
-      db.transaction(() => {
-        const fresh = db.prepare('SELECT app_code FROM users WHERE id = ?').get(user.id) as { app_code: string } | undefined;
-        const appCode = fresh && fresh.app_code !== '' ? fresh.app_code : newAppCode(ctx);
-        db.prepare("UPDATE users SET is_agent = '1', app_code = ? WHERE id = ?").run(appCode, user.id);
-      })();
-    }
-    return ok({ score, status: passed ? '1' : '0' }, ctx.now());
-  });
-}
+});
