@@ -1,7 +1,7 @@
 // npm run bench: boot time of the app against a plain React 19 page, in Chromium at 4x CPU slow-down.
 import path from 'node:path';
 import { distDir, log, root } from './lib/env.mjs';
-import { median, prepareBench, serveStatic } from './lib/serve.mjs';
+import { buildHello, median, prepareBench, serveStatic } from './lib/serve.mjs';
 
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
@@ -10,21 +10,11 @@ const NAV_TIMEOUT_MS = 30_000;
 const OVERALL_TIMEOUT_MS = 5 * 60_000;
 const APP_MARK = 'kelvaro:ready';
 const HELLO_MARK = 'hello:ready';
-const helloSrc = path.join(root, 'bench', 'hello');
 const helloDist = path.join(root, 'bench-dist', 'hello');
 
 const chromiumPath = await prepareBench(OVERALL_TIMEOUT_MS);
 
-const { build } = await import('vite');
-const { default: react } = await import('@vitejs/plugin-react');
-await build({
-  configFile: false,
-  root: helloSrc,
-  base: './',
-  logLevel: 'warn',
-  plugins: [react()],
-  build: { outDir: helloDist, emptyOutDir: true, target: 'es2020' },
-});
+await buildHello(helloDist);
 
 const { chromium } = await import('@playwright/test');
 const appServer = await serveStatic(distDir);

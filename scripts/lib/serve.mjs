@@ -1,8 +1,9 @@
 // Helpers of the benchmark scripts.
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
-import { distDir, ensureInstalled, findChromium, log, npmCommand, runOrExit } from './env.mjs';
+import { gzipSync } from 'node:zlib';
+import { distDir, ensureInstalled, findChromium, log, npmCommand, root, runOrExit } from './env.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -15,16 +16,29 @@ const TYPES = {
   '.woff2': 'font/woff2',
 };
 
-/** Serves `dir` on a free loopback port, falling back to index.html like the dev server. */
-export function serveStatic(dir) {
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.svg', '.json']);
+
+/**
+ * Serves `dir` on a free loopback port, falling back to index.html like the dev server. With
+ * `gzip`, text files go compressed (as any production host sends them), so that a simulated slow
+ * link is charged for the bytes a phone would really get.
+ */
+export function serveStatic(dir, { gzip = false } = {}) {
+  const zipped = new Map();
   const server = http.createServer((req, res) => {
     const urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     let file = path.join(dir, path.normalize(urlPath).replace(/^([/\\])+/, ''));
     if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = path.join(dir, 'index.html');
-    res.writeHead(200, {
-      'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream',
-      'cache-control': 'no-store',
-    });
+    const ext = path.extname(file);
+    const headers = { 'content-type': TYPES[ext] ?? 'application/octet-stream', 'cache-control': 'no-store' };
+    if (gzip && COMPRESSIBLE.has(ext) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
+      let body = zipped.get(file);
+      if (!body) zipped.set(file, (body = gzipSync(readFileSync(file), { level: 9 })));
+      res.writeHead(200, { ...headers, 'content-encoding': 'gzip', 'content-length': body.length });
+      res.end(body);
+      return;
+    }
+    res.writeHead(200, headers);
     createReadStream(file).pipe(res);
   });
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
@@ -56,4 +70,18 @@ export async function prepareBench(overallMs) {
     await runOrExit(npmCommand(), ['run', 'build', '--', '--outDir', distDir, '--emptyOutDir']);
   }
   return chromiumPath;
+}
+
+/** Builds the React hello-world the benches measure the app against into `outDir`. */
+export async function buildHello(outDir) {
+  const { build } = await import('vite');
+  const { default: react } = await import('@vitejs/plugin-react');
+  await build({
+    configFile: false,
+    root: path.join(root, 'bench', 'hello'),
+    base: './',
+    logLevel: 'warn',
+    plugins: [react()],
+    build: { outDir, emptyOutDir: true, target: 'es2020' },
+  });
 }
