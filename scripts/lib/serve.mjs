@@ -1,8 +1,7 @@
 // Helpers of the benchmark scripts.
-import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, statSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { distDir, ensureInstalled, findChromium, log, npmCommand, root, runOrExit } from './env.mjs';
 
 const TYPES = {
@@ -16,29 +15,16 @@ const TYPES = {
   '.woff2': 'font/woff2',
 };
 
-const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.svg', '.json']);
-
-/**
- * Serves `dir` on a free loopback port, falling back to index.html like the dev server. With
- * `gzip`, text files go compressed (as any production host sends them), so that a simulated slow
- * link is charged for the bytes a phone would really get.
- */
-export function serveStatic(dir, { gzip = false } = {}) {
-  const zipped = new Map();
+/** Serves `dir` on a free loopback port, falling back to index.html like the dev server. */
+export function serveStatic(dir) {
   const server = http.createServer((req, res) => {
     const urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     let file = path.join(dir, path.normalize(urlPath).replace(/^([/\\])+/, ''));
     if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = path.join(dir, 'index.html');
-    const ext = path.extname(file);
-    const headers = { 'content-type': TYPES[ext] ?? 'application/octet-stream', 'cache-control': 'no-store' };
-    if (gzip && COMPRESSIBLE.has(ext) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
-      let body = zipped.get(file);
-      if (!body) zipped.set(file, (body = gzipSync(readFileSync(file), { level: 9 })));
-      res.writeHead(200, { ...headers, 'content-encoding': 'gzip', 'content-length': body.length });
-      res.end(body);
-      return;
-    }
-    res.writeHead(200, headers);
+    res.writeHead(200, {
+      'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream',
+      'cache-control': 'no-store',
+    });
     createReadStream(file).pipe(res);
   });
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
