@@ -5,19 +5,22 @@ import { HotNewsModel } from '../dao/home/hot_news';
 import { HotProductModel } from '../dao/home/hot_product';
 import { NewsDetailsModel } from '../dao/home/news_details_model';
 import { NewsModal } from '../dao/product/news';
-import { readArray } from '../dao/read_list';
+import { readAnswers, type AnswerModel } from '../dao/product/answer';
+import { answerList, readList } from '../dao/read_list';
+import { readResult } from '../dao/result';
+import { log } from '../log';
 import { API } from './api';
 
 export async function getHotProductList(): Promise<HotProductModel[]> {
-  return readArray(await XHttp.get(`${API}/index/get/hot/product/list`), HotProductModel.fromJson, 'hot product list');
+  return readList(await XHttp.get(`${API}/index/get/hot/product/list`), HotProductModel.fromJson, answerList('hot product list'));
 }
 
 export async function getHotNewsList(): Promise<HotNewsModel[]> {
-  return readArray(await XHttp.get(`${API}/index/get/hot/news/list`), HotNewsModel.fromJson, 'hot news list');
+  return readList(await XHttp.get(`${API}/index/get/hot/news/list`), HotNewsModel.fromJson, answerList('hot news list'));
 }
 
 export async function getHotCaseList(): Promise<HotCaseModel[]> {
-  return readArray(await XHttp.get(`${API}/index/get/hot/case/list`), HotCaseModel.fromJson, 'hot case list');
+  return readList(await XHttp.get(`${API}/index/get/hot/case/list`), HotCaseModel.fromJson, answerList('hot case list'));
 }
 
 /** The banner video's address, when the server has one. */
@@ -30,16 +33,21 @@ export type ArticleKind = 'news' | 'case';
 /** Every article of a kind, in server order. */
 export async function getArticleList(kind: ArticleKind): Promise<NewsModal[]> {
   const path = kind === 'news' ? '/index/get/news/list' : '/index/get/case/list';
-  return readArray(await XHttp.get(`${API}${path}`), NewsModal.fromJson, `${kind} list`);
+  return readList(await XHttp.get(`${API}${path}`), NewsModal.fromJson, answerList(`${kind} list`));
 }
 
 /** One article in full; undefined when the server has none. */
 export async function getArticle(id: string): Promise<NewsDetailsModel | undefined> {
-  const result = await XHttp.get(`${API}/index/get/news`, { id });
-  return result === null || result === undefined ? undefined : NewsDetailsModel.fromJson(result);
+  return readResult(await XHttp.get(`${API}/index/get/news`, { id }), NewsDetailsModel.fromJson);
 }
 
-/** The questions and answers, as the server sends them (read by the screens' own rule). */
-export function getQaList(): Promise<unknown> {
-  return XHttp.get(`${API}/index/get/qa/list`);
+/**
+ * The questions and answers up to the first unreadable one, which is logged without its content.
+ * With none readable the load fails.
+ */
+export async function getQaList(): Promise<AnswerModel[]> {
+  const { items, error } = readAnswers(await XHttp.get(`${API}/index/get/qa/list`));
+  if (error && items.length === 0) throw error;
+  if (error) log.error('question list read up to an unreadable answer:', error.message);
+  return items;
 }

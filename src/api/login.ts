@@ -1,22 +1,28 @@
 import { XHttp } from '../core/http/http';
+import { readConfirmation, readResult, type Confirmation } from '../dao/result';
+import { UserInfo } from '../dao/user_info';
 import { API } from './api';
 
 /** SMS modes: which flow a code is for. */
 export const SmsMode = { register: 1, login: 2, reset: 2 } as const;
 
-/** Asks the server to send an SMS code to `mobile` for `smsMode`. */
-export function sendSmsCode(mobile: string, smsMode: number): Promise<unknown> {
-  return XHttp.post(`${API}/login/sms`, { mobile, smsMode });
+/** Asks the server to send an SMS code to `mobile` for `smsMode`; its answer is not used. */
+export async function sendSmsCode(mobile: string, smsMode: number): Promise<void> {
+  await XHttp.post(`${API}/login/sms`, { mobile, smsMode });
 }
 
-/** Signs in with an SMS code; the result is the user record with its token. */
-export function smsLogin(mobile: string, smsCode: string): Promise<unknown> {
-  return XHttp.post(`${API}/login/sms/login`, { mobile, smsCode });
+// A sign-in's result is read as the user record with its token, whatever it holds; no result
+// signs nobody in.
+const signedInUser = (result: unknown): UserInfo | undefined => readResult(result, UserInfo.fromJson);
+
+/** Signs in with an SMS code; undefined when the server answered without a result. */
+export async function smsLogin(mobile: string, smsCode: string): Promise<UserInfo | undefined> {
+  return signedInUser(await XHttp.post(`${API}/login/sms/login`, { mobile, smsCode }));
 }
 
-/** Signs in with a password; the result is the user record with its token. */
-export function passwordLogin(mobile: string, password: string): Promise<unknown> {
-  return XHttp.post(`${API}/login/password/login`, { mobile, password });
+/** Signs in with a password; undefined when the server answered without a result. */
+export async function passwordLogin(mobile: string, password: string): Promise<UserInfo | undefined> {
+  return signedInUser(await XHttp.post(`${API}/login/password/login`, { mobile, password }));
 }
 
 /** Registration fields, in the order the server expects them (key order is part of the request). */
@@ -29,9 +35,9 @@ export interface RegisterBody {
   userName: string;
 }
 
-/** Creates an account; the result is the server's text, null when it did not register. */
-export function register(body: RegisterBody): Promise<unknown> {
-  return XHttp.postJson(`${API}/login/register`, body);
+/** Creates an account; undefined when the server answered without a result (it did not register). */
+export async function register(body: RegisterBody): Promise<Confirmation | undefined> {
+  return readConfirmation(await XHttp.postJson(`${API}/login/register`, body));
 }
 
 export interface ResetPasswordBody {
@@ -40,7 +46,10 @@ export interface ResetPasswordBody {
   password: string;
 }
 
-/** Sets a new password after an SMS code check; the result is the server's text. */
-export function resetPassword(body: ResetPasswordBody): Promise<unknown> {
-  return XHttp.postJson(`${API}/login/sms/password`, body);
+/**
+ * Sets a new password after an SMS code check. `text` is the server's answer, shown to the user
+ * whatever its type; undefined when it answered without a result (nothing changed).
+ */
+export async function resetPassword(body: ResetPasswordBody): Promise<Confirmation | undefined> {
+  return readConfirmation(await XHttp.postJson(`${API}/login/sms/password`, body), { scalars: true });
 }

@@ -1,6 +1,6 @@
 import { XHttp } from '../core/http/http';
-import { obj } from '../dao/fields';
-import { CreditListModel, type Records } from '../dao/order/credit_listl';
+import { readOrderPage, type Records } from '../dao/order/credit_listl';
+import type { Page } from '../dao/read_list';
 import { log } from '../log';
 import { API } from './api';
 
@@ -53,22 +53,8 @@ export async function saveOrder(form: OrderForm): Promise<string | undefined> {
   return undefined;
 }
 
-/** One page of the signed-in user's own orders. */
-export interface OrderPage {
-  records: readonly Records[];
-  total?: number;
-}
-
-/** Reads a page of orders; throws (without the data) when the answer is not a readable page. */
-export function readOrderPage(result: unknown): OrderPage {
-  if (!obj(result)) throw new Error('order page is not an object');
-  const page = CreditListModel.fromJson(result);
-  if (!page.records) throw new Error('order page has no records');
-  return { records: page.records, total: page.total };
-}
-
 /** Page `pageNo` (from 1) of the signed-in user's orders, newest first. */
-export async function getOrderList(pageNo: number, pageSize: number): Promise<OrderPage> {
+export async function getOrderList(pageNo: number, pageSize: number): Promise<Page<Records>> {
   return readOrderPage(await XHttp.post(`${API}/center/get/order/list`, { pageNo, pageSize }));
 }
 
@@ -76,6 +62,6 @@ export async function getOrderList(pageNo: number, pageSize: number): Promise<Or
  * The credit records screen's request: the first page of orders under `smsMode` 10 (not
  * `pageSize`). Its answer is not used.
  */
-export function getCreditList(): Promise<unknown> {
-  return XHttp.post(`${API}/center/get/order/list`, { pageNo: 1, smsMode: 10 });
+export async function getCreditList(): Promise<void> {
+  await XHttp.post(`${API}/center/get/order/list`, { pageNo: 1, smsMode: 10 });
 }

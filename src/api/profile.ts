@@ -1,5 +1,6 @@
 // The user's own profile: the avatar picture and the nickname.
 import { XHttp } from '../core/http/http';
+import { readConfirmation, type Confirmation } from '../dao/result';
 import { API } from './api';
 
 /**
@@ -15,7 +16,7 @@ export async function uploadImage(file: File): Promise<string | undefined> {
   return typeof result === 'string' ? result : undefined;
 }
 
-/** Changes the avatar (`img`) or the nickname (`name`); the result is present when the server took it. */
-export function updateUser(change: { img: string } | { name: string }): Promise<unknown> {
-  return XHttp.post(`${API}/center/update/user`, change);
+/** Changes the avatar (`img`) or the nickname (`name`); undefined when the server did not take it. */
+export async function updateUser(change: { img: string } | { name: string }): Promise<Confirmation | undefined> {
+  return readConfirmation(await XHttp.post(`${API}/center/update/user`, change));
 }

@@ -1,26 +1,11 @@
 import { memo, type KeyboardEvent } from 'react';
 import { LabelChip } from './label_chip';
-import type { Records } from '../dao/order/credit_listl';
+import { orderDetailRecord, type Records } from '../dao/order/credit_listl';
 import { Global } from '../global';
 import { MyOrderListItemPageRoute } from '../router/routes';
 import { XRouter } from '../router/x_router';
 import { SPUtils } from '../utils/sputils';
 import styles from './order_card.module.css';
-
-/**
- * The detail screen's argument built from one order. `withAgent` adds the filing agent, as the
- * distribution network's cards do; the user's own cards leave it out.
- */
-export function orderRecordArgs(order: Records, withAgent = false): Record<string, unknown> {
-  return {
-    ...(withAgent ? { idCardPeople: order.idCardPeople } : {}),
-    userName: order.userName,
-    qua: order.quota ?? null,
-    orderStatus: order.orderStatus,
-    id: order.id,
-    createTime: order.createTime,
-  };
-}
 
 export interface OrderCardProps {
   item: Records;
@@ -39,7 +24,7 @@ export const OrderCard = memo(function OrderCard({ item, network = false }: Orde
   const config = SPUtils.getAppConfig();
   const opens = network || config.param10 === true;
   const open = () => {
-    if (opens) void XRouter.appRouter.push(MyOrderListItemPageRoute({ record: orderRecordArgs(item, network) }));
+    if (opens) void XRouter.appRouter.push(MyOrderListItemPageRoute({ record: orderDetailRecord(item, network) }));
   };
   const onKey = (e: KeyboardEvent) => {
     if (e.key === 'Enter') open();

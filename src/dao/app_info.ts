@@ -1,4 +1,4 @@
-import { int, str, toJsonMap, type Json } from './fields';
+import { int, num, str, toJsonMap, type Json } from './fields';
 
 const KEYS = ['apkSize', 'versionCode', 'versionName', 'updateLog', 'apkUrl', 'hasUpdate', 'isIgnorable'] as const;
 
@@ -31,4 +31,16 @@ export class AppInfo {
   toJson(): Json {
     return toJsonMap(this, KEYS);
   }
+}
+
+/** The version check's answer, read two ways. */
+export interface Edition {
+  /** Compared with the running version: any JSON number, so 7.0 counts as 7. */
+  versionCode?: number;
+  /** The whole answer as the release the updater describes. */
+  release: AppInfo;
+}
+
+export function readEdition(result: unknown): Edition {
+  return { versionCode: num(result, 'versionCode'), release: AppInfo.fromJson(result) };
 }

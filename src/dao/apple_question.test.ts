@@ -73,24 +73,24 @@ describe('ApplyQuestionModel', () => {
 
 describe('readQuestions', () => {
   it('ends at the first unreadable question, keeping the ones before it', () => {
-    const { questions, error } = readQuestions([questionJson(1), questionJson(2), { ...questionJson(3), name: null }, questionJson(4)]);
+    const { items: questions, error } = readQuestions([questionJson(1), questionJson(2), { ...questionJson(3), name: null }, questionJson(4)]);
     expect(questions.map((q) => q.name)).toEqual(['问题1', '问题2']);
     expect(error?.message).toMatch(/name/);
   });
 
   it('keeps the server order without sorting by sortNum', () => {
-    expect(readQuestions([questionJson(2), questionJson(1)]).questions.map((q) => q.sortNum)).toEqual([2, 1]);
+    expect(readQuestions([questionJson(2), questionJson(1)]).items.map((q) => q.sortNum)).toEqual([2, 1]);
   });
 
   it.each([null, {}, 'list'])('reads no questions from %j', (result) => {
-    const { questions, error } = readQuestions(result);
+    const { items: questions, error } = readQuestions(result);
     expect(questions).toEqual([]);
     expect(error).toBeInstanceOf(TypeError);
   });
 });
 
 describe('scoreBody', () => {
-  const questions = readQuestions([questionJson(1, 3), questionJson(2, 2), questionJson(3, 4)]).questions;
+  const questions = readQuestions([questionJson(1, 3), questionJson(2, 2), questionJson(3, 4)]).items;
 
   it('sends one pick per question in question order, each with its first option’s proId', () => {
     // The third question's options name different questions: only the first one counts.

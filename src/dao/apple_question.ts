@@ -1,4 +1,5 @@
 import { any, int, list, obj, str, toJsonMap, type Json } from './fields';
+import { readList, type PartialList } from './read_list';
 
 const CONTENT_KEYS = [
   'id', 'createBy', 'createTime', 'updateBy', 'updateTime', 'sysOrgCode',
@@ -70,10 +71,9 @@ export class ApplyQuestionModel {
   /** Throws a TypeError when a field is missing or of another type, or an option cannot be read. */
   static fromJson(json: unknown): ApplyQuestionModel {
     if (!obj(json)) throw new TypeError('question is not an object');
-    const options = list(json, 'jrAnswerList');
-    if (options === undefined) throw new TypeError('question needs a list jrAnswerList');
-    // Null options are gaps in the server's list, not options.
-    const jrAnswerList = options.filter((o) => o !== null).map((o) => QuestionContent.fromJson(o));
+    // Null options are gaps in the server's list; any other bad option fails the question.
+    const jrAnswerList = readList(list(json, 'jrAnswerList'), QuestionContent.fromJson, { what: 'jrAnswerList', bad: 'fail' });
+    if (jrAnswerList === undefined) throw new TypeError('question needs a list jrAnswerList');
     const name = requiredText(json, 'name', 'question');
     const sortNum = int(json, 'sortNum');
     if (sortNum === undefined) throw new TypeError('question needs a whole number sortNum');
@@ -86,20 +86,11 @@ export class ApplyQuestionModel {
 }
 
 /**
- * Reads the question list in order. An unreadable question ends the read there: the ones before
- * it are kept and the error is handed back for the caller to log. Anything but an array gives none.
+ * Reads the question list in order. An unreadable question (a null among them) ends the read
+ * there: the ones before it are kept and the error is handed back. Anything but an array gives none.
  */
-export function readQuestions(result: unknown): { questions: ApplyQuestionModel[]; error?: Error } {
-  const questions: ApplyQuestionModel[] = [];
-  if (!Array.isArray(result)) return { questions, error: new TypeError('question list answer is not an array') };
-  for (const element of result) {
-    try {
-      questions.push(ApplyQuestionModel.fromJson(element));
-    } catch (e) {
-      return { questions, error: e instanceof Error ? e : new Error(String(e)) };
-    }
-  }
-  return { questions };
+export function readQuestions(result: unknown): PartialList<ApplyQuestionModel> {
+  return readList(result, ApplyQuestionModel.fromJson, { what: 'question list', bad: 'keepBefore', skipNulls: false });
 }
 
 /** One element of the scoring request: the picked option and the question it answers. */

@@ -1,14 +1,91 @@
-import { log } from '../log';
-import { obj } from './fields';
+import { obj, type Json } from './fields';
+import { tryCatch } from './product/try_catch';
 
 /**
- * The list-reading rule of every list answer: anything but an array is unreadable (throws, so
- * the load fails); elements that are not objects are left out, since they would show as blank
- * rows. `what` names the list in the error.
+ * What one bad element (not an object, or one its reader refuses by throwing) does to its list:
+ * - `leaveOut`: it is logged and dropped, and the rest are still read;
+ * - `fail`: the whole list fails to read (the reader throws);
+ * - `keepBefore`: the list ends there; the elements before it are kept and the error handed back.
  */
-export function readArray<T>(result: unknown, read: (element: unknown) => T, what: string): T[] {
-  if (!Array.isArray(result)) throw new TypeError(`${what} answer is not a list`);
-  const objects = result.filter((e) => obj(e) !== undefined);
-  if (objects.length < result.length) log.debug(`left out ${result.length - objects.length} ${what} elements that are not objects`);
-  return objects.map((e) => read(e));
+export type BadElement = 'leaveOut' | 'fail' | 'keepBefore';
+
+export interface ListRule {
+  /** Names the list in errors and log lines, which give positions and JSON types, never values. */
+  what: string;
+  bad: BadElement;
+  /** Nulls are gaps in the server's list and skipped (default); false makes a null a bad element. */
+  skipNulls?: boolean;
+  /**
+   * A value that is not an array: `absent` (default) reads as no list; `fail` throws, for a whole
+   * answer that must be a list. Under `keepBefore` it is a list that ends at once.
+   */
+  notAList?: 'absent' | 'fail';
+}
+
+/**
+ * The rule of an answer that is itself a list of records: anything but a list fails the load,
+ * and a bad element is left out (it would show as a blank row).
+ */
+export const answerList = (what: string) => ({ what, bad: 'leaveOut', notAList: 'fail' }) as const satisfies ListRule;
+
+/** A list read up to its first bad element; `error` says why it ended there. */
+export interface PartialList<T> {
+  items: T[];
+  error?: Error;
+}
+
+/** One page of a paged list: its records and, where the server gave it, the count over all pages. */
+export interface Page<T> {
+  records: readonly T[];
+  total?: number;
+}
+
+const typeOf = (v: unknown): string => (Array.isArray(v) ? 'array' : v === null ? 'null' : typeof v);
+
+/** The one reader of every list the server sends, element by element in order. */
+export function readList<T>(value: unknown, read: (o: Json) => T, rule: ListRule & { bad: 'keepBefore' }): PartialList<T>;
+export function readList<T>(value: unknown, read: (o: Json) => T, rule: ListRule & { notAList: 'fail' }): T[];
+export function readList<T>(value: unknown, read: (o: Json) => T, rule: ListRule & { bad: 'leaveOut' | 'fail' }): T[] | undefined;
+export function readList<T>(value: unknown, read: (o: Json) => T, rule: ListRule): T[] | PartialList<T> | undefined;
+export function readList<T>(value: unknown, read: (o: Json) => T, rule: ListRule): T[] | PartialList<T> | undefined {
+  const { what, bad, skipNulls = true } = rule;
+  if (!Array.isArray(value)) {
+    const error = new TypeError(`${what} answer is not a list`);
+    if (bad === 'keepBefore') return { items: [], error };
+    if (rule.notAList === 'fail') throw error;
+    return undefined;
+  }
+  const items: T[] = [];
+  const readOne = (element: unknown, index: number): void => {
+    const o = obj(element);
+    if (!o) throw new TypeError(`${what}[${index}] is not an object (${typeOf(element)})`);
+    items.push(read(o));
+  };
+  for (const [index, element] of value.entries()) {
+    if (element === null && skipNulls) continue;
+    if (bad === 'leaveOut') {
+      tryCatch(() => readOne(element, index));
+    } else if (bad === 'fail') {
+      readOne(element, index);
+    } else {
+      try {
+        readOne(element, index);
+      } catch (e) {
+        return { items, error: e instanceof Error ? e : new Error(String(e)) };
+      }
+    }
+  }
+  return bad === 'keepBefore' ? { items } : items;
+}
+
+/**
+ * A page answer read into its records; throws (naming `what`, without the data) when the answer
+ * is not an object or the page holds no record list, so the load fails and the list stays.
+ */
+export function readPage<T>(result: unknown, read: (json: Json) => { records?: T[]; total?: number }, what: string): Page<T> {
+  const json = obj(result);
+  if (!json) throw new Error(`${what} page is not an object`);
+  const page = read(json);
+  if (!page.records) throw new Error(`${what} page has no records`);
+  return { records: page.records, total: page.total };
 }

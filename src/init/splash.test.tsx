@@ -14,6 +14,7 @@ import { resolveOnly } from '../test/mount_screen';
 import { freshApp } from '../test/prefs';
 import { DefaultApp } from './default_app';
 import { SplashPage, customParseJson } from './splash';
+import { readEdition } from '../dao/app_info';
 import { rememberStartAddress } from './start_address';
 
 const EDITION = '/index/get/edition';
@@ -257,7 +258,7 @@ describe('a failed version check still goes on', () => {
 
 describe('customParseJson', () => {
   it('leaves fields of the wrong type unset', () => {
-    expect(customParseJson({ versionCode: '7', apkSize: 1.5, versionName: 7 })).toEqual({
+    expect(customParseJson(readEdition({ versionCode: '7', apkSize: 1.5, versionName: 7 }).release)).toEqual({
       hasUpdate: true,
       isIgnorable: false,
       versionCode: undefined,

@@ -6,8 +6,7 @@ import { ignoreReported } from '../core/http/http';
 import { markFirstFrame } from '../core/utils/first_frame';
 import { log } from '../log';
 import { ToastUtils } from '../core/utils/toast';
-import { AppInfo } from '../dao/app_info';
-import { num } from '../dao/fields';
+import type { AppInfo, Edition } from '../dao/app_info';
 import { platformName } from '../platform/platform';
 import { updater, type UpdateEntity } from '../platform/updater';
 import { useAlive, useScreenContainer } from '../router/screen_context';
@@ -18,8 +17,7 @@ import { isDeepStart, startAddress, startRoutes } from './start_address';
 import styles from './splash.module.css';
 
 /** The updater's description of the release the version check found. */
-export function customParseJson(result: unknown): UpdateEntity {
-  const info = AppInfo.fromJson(result);
+export function customParseJson(info: AppInfo): UpdateEntity {
   return {
     hasUpdate: true,
     isIgnorable: false,
@@ -76,9 +74,9 @@ export function SplashPage() {
     const countDown = () => later(goHomePage, deep ? 0 : COUNT_DOWN_MS);
 
     const checkUpdate = async () => {
-      let result: unknown;
+      let edition: Edition;
       try {
-        result = await getEdition();
+        edition = await getEdition();
       } catch (e) {
         // Already reported; a failed check must not strand the user on the splash.
         ignoreReported(e);
@@ -86,7 +84,7 @@ export function SplashPage() {
         return;
       }
       if (!alive()) return;
-      const versionCode = num(result, 'versionCode');
+      const { versionCode } = edition;
       if (versionCode === undefined) {
         log.warn('version check answered without a version code');
         countDown();
@@ -102,7 +100,7 @@ export function SplashPage() {
         countDown();
       } else if (platform === 'android') {
         // The updater takes over with its own dialog and download; the splash stays.
-        updater.update(customParseJson(result)).catch((e: unknown) => {
+        updater.update(customParseJson(edition.release)).catch((e: unknown) => {
           log.warn('updater did not start', e);
           countDown();
         });

@@ -11,6 +11,7 @@ import {
   type Route,
 } from './routes';
 import { XRouter } from './x_router';
+import { Records } from '../dao/order/credit_listl';
 import { UserInfo } from '../dao/user_info';
 import { freshApp } from '../test/prefs';
 import { SPUtils } from '../utils/sputils';
@@ -253,7 +254,7 @@ describe('route table', () => {
     ['ProductDetailsPageRoute', '/product-details-page', routes.ProductDetailsPageRoute({ id: 'p1' })],
     ['InviteFriendsPageRoute', '/invite-friends-page', routes.InviteFriendsPageRoute({ code: '******' })],
     ['MyOrderListPageRoute', '/my-order-list-page', routes.MyOrderListPageRoute],
-    ['MyOrderListItemPageRoute', '/my-order-list-item-page', routes.MyOrderListItemPageRoute({ record: { id: 1 } })],
+    ['MyOrderListItemPageRoute', '/my-order-list-item-page', routes.MyOrderListItemPageRoute({ record: new Records({ id: '1' }) })],
     ['MyCreditListItemPageRoute', '/my-credit-list-item-page', routes.MyCreditListItemPageRoute],
     ['MyCreditListPageRoute', '/my-credit-list-page', routes.MyCreditListPageRoute],
     ['AppleAgentPageRoute', '/apple-agent-page', routes.AppleAgentPageRoute],

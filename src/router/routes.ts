@@ -1,3 +1,4 @@
+import type { Records } from '../dao/order/credit_listl';
 import type { ProductDetailModel } from '../dao/product/product_detail';
 
 export type Entry = 'slide' | 'none';
@@ -21,7 +22,8 @@ function withArgs<A>(name: string, path: string): (args: A) => Route<A> {
 
 export interface ProductDetailsPageRouteArgs { id: string }
 export interface InviteFriendsPageRouteArgs { code: string }
-export interface MyOrderListItemPageRouteArgs { record: Record<string, unknown> }
+/** The order as its card hands it over: the fields the detail shows (`orderDetailRecord`). */
+export interface MyOrderListItemPageRouteArgs { record: Records }
 export interface AppleResultPageRouteArgs { score: number; status: number }
 export interface ApplyProductPageRouteArgs { detailModel: ProductDetailModel }
 export interface HomeCaseInfoDetailPageRouteArgs { id: string }

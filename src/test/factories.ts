@@ -98,3 +98,8 @@ export function orderPageJson(records: Json[], extra: Json = {}): Json {
   if (extra.total === undefined && 'total' in extra) delete page.total;
   return page;
 }
+
+/** The fields a record carries, as JSON without the absent ones: what a handed-over record holds. */
+export function presentFields(record: { toJson(): Json }): Json {
+  return Object.fromEntries(Object.entries(record.toJson()).filter(([, v]) => v !== null));
+}

@@ -1,7 +1,5 @@
 import { create } from 'zustand';
-import { obj } from '../dao/fields';
 import { UserInfo } from '../dao/user_info';
-import { log } from '../log';
 import { getUser } from '../api/user';
 import { ignoreReported } from '../core/http/http';
 import { SPUtils } from './sputils';
@@ -102,13 +100,8 @@ export const Store = {
   /** Refreshes the user record from the server; the answer replaces the stored one as a whole. */
   async applyUserInfo(): Promise<void> {
     try {
-      const result = await getUser();
-      // Only a record replaces the user: reading anything else would store an empty one and sign out.
-      if (!obj(result)) {
-        if (result !== null && result !== undefined) log.warn('user refresh answered without a record');
-        return;
-      }
-      UserProfile.getState().setUserInfo(UserInfo.fromJson(result));
+      const user = await getUser();
+      if (user) UserProfile.getState().setUserInfo(user);
     } catch (e) {
       ignoreReported(e);
     }

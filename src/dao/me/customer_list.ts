@@ -1,5 +1,6 @@
-import { int, str, toJsonMap, type Json } from '../fields';
-import { readPageList } from '../order/credit_listl';
+import { int, list, str, toJsonMap, type Json } from '../fields';
+import { pageList } from '../order/credit_listl';
+import { readList, readPage, type Page } from '../read_list';
 import { ACCOUNT_KEYS, AccountRecord, readAccount, type AccountFields } from './agent';
 
 const CUSTOMER_KEYS = [...ACCOUNT_KEYS, 'isFy'] as const;
@@ -48,7 +49,7 @@ export class CustomerListModel {
     return new CustomerListModel({
       current: int(json, 'current'),
       pages: int(json, 'pages'),
-      records: readPageList(json, 'records', Customers.fromJson),
+      records: readList(list(json, 'records'), Customers.fromJson, pageList('records')),
       size: int(json, 'size'),
       total: int(json, 'total'),
     });
@@ -58,3 +59,6 @@ export class CustomerListModel {
     return { ...toJsonMap(this, PAGE_KEYS), records: this.records ? this.records.map((r) => r.toJson()) : null };
   }
 }
+
+/** A page of customers answer; throws (without the data) when it is not a readable page. */
+export const readCustomerPage = (result: unknown): Page<Customers> => readPage(result, CustomerListModel.fromJson, 'customer');

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { log } from '../../log';
 import { Lablename as ProductLabel } from '../product/lablename';
-import { CreditListModel, Lablename, Orders, Records, RECORDS_KEYS, readOrderLabels } from './credit_listl';
+import { CreditListModel, Lablename, orderDetailRecord, Orders, Records, RECORDS_KEYS, readOrderLabels } from './credit_listl';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -110,6 +110,34 @@ describe('Records', () => {
   });
 });
 
+describe('the order detail record', () => {
+  const order = Records.fromJson({
+    id: 'o1', userName: '韩梅', quota: 0, orderStatus: '5', createTime: '2024-05-06 10:20:30',
+    idCardPeople: '赵一鸣', phone: '13900000001', lableName: [{ color: '#E83328', name: '极速' }],
+    proportion: { nested: [1, null] }, rateType: false,
+  });
+
+  it.each([
+    ['a detail record with the agent', orderDetailRecord(order, true)],
+    ['a detail record without the agent', orderDetailRecord(order, false)],
+    ['a detail record without an amount', orderDetailRecord(new Records({ id: 'o2' }), true)],
+    ['a whole order with labels and values of any type', order],
+  ])('%s comes back the same from its JSON text', (_case, record) => {
+    // As a browser history entry keeps it: JSON in, the record read back out.
+    const back = Records.fromJson(JSON.parse(JSON.stringify(record.toJson())));
+    expect(back).toBeInstanceOf(Records);
+    expect(back).toEqual(record);
+    expect(back.toJson()).toEqual(record.toJson());
+  });
+
+  it('carries what the detail shows: the agent only from the network, never the phone or labels', () => {
+    expect(orderDetailRecord(order, false)).toEqual(
+      new Records({ userName: '韩梅', quota: 0, orderStatus: '5', id: 'o1', createTime: '2024-05-06 10:20:30' }),
+    );
+    expect(orderDetailRecord(order, true).idCardPeople).toBe('赵一鸣');
+  });
+});
+
 describe('order labels', () => {
   it('a null, the number 5 and one label give the one label and one two-line log entry for 5', () => {
     const error = quietLog();
@@ -117,7 +145,7 @@ describe('order labels', () => {
     expect(order.lableName).toEqual([new Lablename({ name: '极速审批', color: '#1E88E5' })]);
     expect(order.id).toBe('o1');
     expect(error).toHaveBeenCalledTimes(2);
-    expect(String(error.mock.calls[0]?.[0])).toMatch(/order label 1 is not an object \(number\)/);
+    expect(String(error.mock.calls[0]?.[0])).toMatch(/order label\[1\] is not an object \(number\)/);
     expect(String(error.mock.calls[1]?.[0])).toMatch(/at /);
   });
 

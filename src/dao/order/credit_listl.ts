@@ -1,28 +1,16 @@
-import { any, bool, int, list, obj, str, toJsonMap, type Json } from '../fields';
-import { readLabels } from '../product/lablename';
+import { any, bool, int, list, str, toJsonMap, type Json } from '../fields';
+import { LABEL_LIST } from '../product/lablename';
 import { tryCatch } from '../product/try_catch';
+import { readList, readPage, type ListRule, type Page } from '../read_list';
 
 // The order records share the product records' guarded step: one place logs a bad label.
 export { tryCatch };
 
 /**
- * The page list rule: absent unless the value under `key` is an array; null elements are
- * skipped; any other element must be an object, else the whole page fails to read (a page with
- * a hole would show a wrong count against `total`). The error names the position and the JSON
- * type only, never the value.
+ * The page list rule (`records`, `orders`): a bad element fails the whole page, since a page with
+ * a hole would show a wrong count against `total`.
  */
-export function readPageList<T>(json: unknown, key: string, read: (o: Json) => T): T[] | undefined {
-  const raw = list(json, key);
-  if (!raw) return undefined;
-  const out: T[] = [];
-  raw.forEach((element, index) => {
-    if (element === null) return;
-    const o = obj(element);
-    if (!o) throw new TypeError(`${key}[${index}] is not an object (${Array.isArray(element) ? 'array' : typeof element})`);
-    out.push(read(o));
-  });
-  return out;
-}
+export const pageList = (key: string) => ({ what: key, bad: 'fail' }) as const satisfies ListRule;
 
 const LABEL_KEYS = ['color', 'name'] as const;
 
@@ -47,7 +35,7 @@ export class Lablename {
 
 /** The order's labels, by the label list rule: one bad label never loses the order. */
 export function readOrderLabels(json: unknown): Lablename[] | undefined {
-  return readLabels(json, Lablename.fromJson, 'order label');
+  return readList(list(json, 'lableName'), Lablename.fromJson, { ...LABEL_LIST, what: 'order label' });
 }
 
 const ORDERS_KEYS = ['asc', 'column'] as const;
@@ -186,9 +174,9 @@ export class CreditListModel {
       current: int(json, 'current'),
       maxLimit: int(json, 'maxLimit'),
       optimizeCountSql: bool(json, 'optimizeCountSql'),
-      orders: readPageList(json, 'orders', Orders.fromJson),
+      orders: readList(list(json, 'orders'), Orders.fromJson, pageList('orders')),
       pages: int(json, 'pages'),
-      records: readPageList(json, 'records', Records.fromJson),
+      records: readList(list(json, 'records'), Records.fromJson, pageList('records')),
       searchCount: bool(json, 'searchCount'),
       size: int(json, 'size'),
       total: int(json, 'total'),
@@ -202,4 +190,22 @@ export class CreditListModel {
       records: this.records ? this.records.map((r) => r.toJson()) : null,
     };
   }
+}
+
+/** A page of orders answer; throws (without the data) when it is not a readable page. */
+export const readOrderPage = (result: unknown): Page<Records> => readPage(result, CreditListModel.fromJson, 'order');
+
+/**
+ * The order detail's record: what it shows of one order. `withAgent` keeps the filing agent, as
+ * the distribution network's cards do; the user's own cards leave it out.
+ */
+export function orderDetailRecord(order: Records, withAgent: boolean): Records {
+  return new Records({
+    idCardPeople: withAgent ? order.idCardPeople : undefined,
+    userName: order.userName,
+    quota: order.quota,
+    orderStatus: order.orderStatus,
+    id: order.id,
+    createTime: order.createTime,
+  });
 }

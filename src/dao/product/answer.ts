@@ -1,4 +1,5 @@
 import { any, str, toJsonMap, type Json } from '../fields';
+import { readList, type PartialList } from '../read_list';
 
 const KEYS = ['id', 'createBy', 'createTime', 'updateBy', 'updateTime', 'sysOrgCode', 'problem', 'content'] as const;
 
@@ -41,4 +42,12 @@ export class AnswerModel {
   toJson(): Json {
     return toJsonMap(this, KEYS);
   }
+}
+
+/**
+ * Reads the question list answer in order. An unreadable entry (a null among them) ends the read:
+ * the entries before it are kept and the error is handed back. Anything but an array gives none.
+ */
+export function readAnswers(result: unknown): PartialList<AnswerModel> {
+  return readList(result, AnswerModel.fromJson, { what: 'question and answer list', bad: 'keepBefore', skipNulls: false });
 }

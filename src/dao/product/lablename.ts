@@ -1,5 +1,5 @@
-import { list, obj, str, toJsonMap, type Json } from '../fields';
-import { tryCatch } from './try_catch';
+import { list, str, toJsonMap, type Json } from '../fields';
+import { readList, type ListRule } from '../read_list';
 
 const KEYS = ['name', 'color'] as const;
 
@@ -22,29 +22,14 @@ export class Lablename {
 }
 
 /**
- * The label list rule, for any label record: the list under `key` is absent unless it is an
- * array; null elements are skipped and an element that is not an object is logged (as `what`)
- * and left out, so one bad label never loses the record.
+ * The label list rule, for any label record: one bad label is logged and left out, so it never
+ * loses the record that holds it.
  */
-export function readLabels<T>(json: unknown, read: (o: Json) => T, what: string, key = 'lableName'): T[] | undefined {
-  const raw = list(json, key);
-  if (!raw) return undefined;
-  const labels: T[] = [];
-  raw.forEach((element, index) => {
-    if (element === null) return;
-    tryCatch(() => {
-      const o = obj(element);
-      // The type only: label values come from the server and stay out of the log.
-      if (!o) throw new TypeError(`${what} ${index} is not an object (${Array.isArray(element) ? 'array' : typeof element})`);
-      labels.push(read(o));
-    });
-  });
-  return labels;
-}
+export const LABEL_LIST = { what: 'label', bad: 'leaveOut' } as const satisfies ListRule;
 
 /** The product label list under `key`, by the label list rule. */
 export function readLabelList(json: unknown, key = 'lableName'): Lablename[] | undefined {
-  return readLabels(json, Lablename.fromJson, 'label', key);
+  return readList(list(json, key), Lablename.fromJson, LABEL_LIST);
 }
 
 /** A label list as JSON: an array of label objects, or null when absent. */

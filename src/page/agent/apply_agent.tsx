@@ -19,11 +19,7 @@ const NO_QUESTIONS: readonly ApplyQuestionModel[] = [];
 /** The agent qualification quiz: one pick per question, scored on the server. */
 export function AppleAgentPage() {
   const alive = useAlive();
-  const { data, loading, failed, reload } = useLoad(async () => {
-    const { questions, error } = await getProblemList();
-    if (error) log.error('quiz list read up to an unreadable question:', error.message);
-    return questions;
-  });
+  const { data, loading, failed, reload } = useLoad(getProblemList);
   const questions = data ?? NO_QUESTIONS;
 
   // Picks belong to the questions they were made for; a new list starts with none.

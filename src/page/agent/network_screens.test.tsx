@@ -2,6 +2,7 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import type { ComponentType } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ToastUtils } from '../../core/utils/toast';
+import { Records } from '../../dao/order/credit_listl';
 import { Navigator } from '../../router/navigator';
 import {
   MainHomePageRoute,
@@ -13,6 +14,7 @@ import {
   type Route,
 } from '../../router/routes';
 import { XRouter } from '../../router/x_router';
+import { presentFields } from '../../test/factories';
 import { envelope, failed, installFakeApi, onPost, requestsTo, type Reply } from '../../test/fake_api';
 import { freshApp } from '../../test/prefs';
 import { KEY_CONFIG, KEY_USER_INFO } from '../../utils/sputils';
@@ -110,10 +112,12 @@ describe('distribution order card', () => {
 
     fireEvent.click(screen.getByRole('link', { name: '第二单' }));
     await screen.findByText('screen MyOrderListItemPageRoute');
-    expect(detailArgs?.record).toEqual({
+    expect(detailArgs?.record).toBeInstanceOf(Records);
+    // The fields the detail shows, and nothing else of the order.
+    expect(presentFields(detailArgs!.record)).toEqual({
       idCardPeople: '赵一鸣',
       userName: '韩梅',
-      qua: 1200000,
+      quota: 1200000,
       orderStatus: '6',
       id: '17000002',
       createTime: '2024-05-06 10:20:30',

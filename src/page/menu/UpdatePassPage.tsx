@@ -33,13 +33,6 @@ export function updatePassBody({ phone, code, password }: UpdatePassForm): Reset
   return { userName: phone, captcha: code, password };
 }
 
-/** The server's answer as toast text: it answers with a sentence. */
-function resultText(result: unknown): string | undefined {
-  if (typeof result === 'string') return result;
-  if (typeof result === 'number' || typeof result === 'boolean') return String(result);
-  return undefined;
-}
-
 /** A new login password for a phone number, after an SMS code check. */
 export function UpdatePassPage() {
   const [form, setForm] = useState<UpdatePassForm>({ phone: '', code: '', password: '' });
@@ -54,8 +47,8 @@ export function UpdatePassPage() {
 
   const updatePass = async () => {
     const sent = await submit(checkUpdatePass(form), () => resetPassword(updatePassBody(form)));
-    if (sent === undefined || sent.result === null || sent.result === undefined) return;
-    const text = resultText(sent.result);
+    if (sent?.result === undefined) return;
+    const { text } = sent.result;
     if (text !== undefined) ToastUtils.waring(text);
     close();
   };

@@ -53,8 +53,8 @@ export function checkLogin({ phone, code, mode, agreed }: LoginForm): string | u
 /** Code or password: at most 26. */
 export const filterCode = (text: string): string => limitLength(text, 26);
 
-function signedIn(result: unknown): void {
-  UserProfile.getState().setUserInfo(UserInfo.fromJson(result));
+function signedIn(user: UserInfo): void {
+  UserProfile.getState().setUserInfo(user);
   void XRouter.appRouter.replace(MainHomePageRoute);
 }
 
@@ -93,15 +93,15 @@ export function LoginPage() {
       ToastUtils.waring(warning);
       return;
     }
-    let result: unknown;
+    let user: UserInfo | undefined;
     try {
-      result = sms ? await smsLogin(phone, code) : await passwordLogin(phone, code);
+      user = sms ? await smsLogin(phone, code) : await passwordLogin(phone, code);
     } catch (e) {
       ignoreReported(e);
       return;
     }
-    if (result === null || result === undefined || !alive()) return;
-    signedIn(result);
+    if (user === undefined || !alive()) return;
+    signedIn(user);
   };
 
   // The fields sit in a form so that password managers fill and save them; the login button

@@ -74,7 +74,7 @@ export function RegisterPage() {
   const _register = async () => {
     const sent = await submit(checkRegister(form), () => register(registerBody(form)));
     if (sent === undefined) return;
-    if (sent.result === null || sent.result === undefined) {
+    if (sent.result === undefined) {
       ToastUtils.waring('注册失败,');
       return;
     }

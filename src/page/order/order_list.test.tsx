@@ -4,11 +4,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LIST_FAILED_TEXT } from '../../controls/list_state';
 import { NO_MORE_TEXT } from '../../controls/paged_list';
 import { ToastUtils } from '../../core/utils/toast';
+import { Records } from '../../dao/order/credit_listl';
 import { log } from '../../log';
 import { Navigator } from '../../router/navigator';
-import { MyOrderListPageRoute, type Route } from '../../router/routes';
+import { MyOrderListPageRoute, type MyOrderListItemPageRouteArgs, type Route } from '../../router/routes';
 import { XRouter } from '../../router/x_router';
-import { orderJson, orderPageJson } from '../../test/factories';
+import { orderJson, orderPageJson, presentFields } from '../../test/factories';
 import { failed, installFakeApi, ok, onPost, requestsTo, type Reply } from '../../test/fake_api';
 import { freshApp } from '../../test/prefs';
 import { KEY_CONFIG } from '../../utils/sputils';
@@ -187,7 +188,10 @@ describe('order card', () => {
     await screen.findByText('screen MyOrderListItemPageRoute');
     const top = XRouter.appRouter.top?.route;
     expect(top?.name).toBe('MyOrderListItemPageRoute');
-    expect(top?.args).toEqual({ record: { userName: '客户7', qua: 300000, orderStatus: '5', id: 'order7', createTime: '2024-05-06 10:20:30' } });
+    const { record } = top?.args as MyOrderListItemPageRouteArgs;
+    expect(record).toBeInstanceOf(Records);
+    // The fields the detail shows, and nothing else of the order (its phone and agent among them).
+    expect(presentFields(record)).toEqual({ userName: '客户7', quota: 300000, orderStatus: '5', id: 'order7', createTime: '2024-05-06 10:20:30' });
   });
 
   it.each([false, undefined, 'true'])('with param10 %j a tap does nothing', async (param10) => {

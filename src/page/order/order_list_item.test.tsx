@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { describe, expect, it } from 'vitest';
+import { Records } from '../../dao/order/credit_listl';
 import { Navigator } from '../../router/navigator';
 import { MyOrderListItemPageRoute, MyOrderListPageRoute, type Route } from '../../router/routes';
 import { XRouter } from '../../router/x_router';
@@ -16,9 +17,9 @@ function resolve(route: Route): ComponentType {
   return s;
 }
 
-const RECORD = { userName: '李先生', qua: 300000, orderStatus: '1', id: '17000000000001', createTime: '2024-05-06 10:20:30' };
+const RECORD = new Records({ userName: '李先生', quota: 300000, orderStatus: '1', id: '17000000000001', createTime: '2024-05-06 10:20:30' });
 
-async function open(record: Record<string, unknown>) {
+async function open(record: Records) {
   await freshApp({ [KEY_CONFIG]: JSON.stringify({ param3: '最高可贷（元）' }) });
   void XRouter.appRouter.push(MyOrderListPageRoute);
   void XRouter.appRouter.push(MyOrderListItemPageRoute({ record }));
@@ -64,7 +65,7 @@ describe('MyOrderListItemPage', () => {
     ['5', '签约', ['申请中', '审批通过']],
     ['6', '放款', ['申请中', '放款']],
   ])('status %s shows %s and lights %j', async (orderStatus, name, lit) => {
-    await open({ ...RECORD, orderStatus });
+    await open(new Records({ ...RECORD, orderStatus }));
     const top = within(screen.getByRole('region', { name: '订单概要' }));
     expect(top.getByText(name)).toBeInTheDocument();
     expect(litNames()).toEqual(lit);
@@ -84,7 +85,7 @@ describe('MyOrderListItemPage', () => {
   });
 
   it('names the filing agent when the record carries one, and shows an absent amount as empty', async () => {
-    await open({ ...RECORD, idCardPeople: '林晓雯', qua: null });
+    await open(new Records({ ...RECORD, idCardPeople: '林晓雯', quota: undefined }));
     const top = within(screen.getByRole('region', { name: '订单概要' }));
     expect(top.getByText('代理人').parentElement).toHaveTextContent('代理人林晓雯');
     expect(top.getByText('最高可贷（元）').nextElementSibling).toHaveTextContent(/^$/);

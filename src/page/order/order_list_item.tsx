@@ -1,5 +1,6 @@
 import { TitleBar } from '../../controls/title_bar';
 import type { Config } from '../../dao/app_config';
+import type { Records } from '../../dao/order/credit_listl';
 import type { MyOrderListItemPageRouteArgs } from '../../router/routes';
 import { useRouteArgs } from '../../router/screen_context';
 import { XRouter } from '../../router/x_router';
@@ -22,46 +23,22 @@ export function litSteps(code: string | undefined): [boolean, boolean, boolean] 
   return [true, code === '5', code === '6'];
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
-const amount = (v: unknown): string => (typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
-
-interface OrderEntry {
-  idCardPeople: string;
-  userName: string;
-  qua: string;
-  orderStatus: string | undefined;
-  id: string;
-  createTime: string;
-}
-
-function readEntry(record: Record<string, unknown> | undefined): OrderEntry {
-  const r = record ?? {};
-  return {
-    idCardPeople: text(r.idCardPeople),
-    userName: text(r.userName),
-    qua: amount(r.qua),
-    orderStatus: typeof r.orderStatus === 'string' ? r.orderStatus : undefined,
-    id: text(r.id),
-    createTime: text(r.createTime),
-  };
-}
-
-function OrderItemTop({ entry, config }: { entry: OrderEntry; config: Config }) {
+function OrderItemTop({ order, config }: { order: Records; config: Config }) {
   return (
     <section className={styles.top} aria-label="订单概要">
       <div className={styles.topRow}>
         <span className={styles.party}>
           <span>代理人</span>
-          <span>{entry.idCardPeople}</span>
+          <span>{order.idCardPeople ?? ''}</span>
         </span>
         <span className={styles.party}>
           <span>客户</span>
-          <span>{entry.userName}</span>
+          <span>{order.userName ?? ''}</span>
         </span>
       </div>
       <span className={styles.topCaption}>{config.param3}</span>
-      <span className={styles.topAmount}>{entry.qua}</span>
-      <span className={styles.topStatus}>{statusName(entry.orderStatus)}</span>
+      <span className={styles.topAmount}>{order.quota ?? ''}</span>
+      <span className={styles.topStatus}>{statusName(order.orderStatus)}</span>
     </section>
   );
 }
@@ -90,17 +67,17 @@ function OrderItemProgress({ code }: { code: string | undefined }) {
   );
 }
 
-function OrderItemDetail({ entry }: { entry: OrderEntry }) {
+function OrderItemDetail({ order }: { order: Records }) {
   return (
     <section className={`${styles.card} ${styles.details}`} aria-label="订单信息">
       <dl className={styles.detailList}>
         <div className={styles.detailRow}>
           <dt>订单编号</dt>
-          <dd>{entry.id}</dd>
+          <dd>{order.id ?? ''}</dd>
         </div>
         <div className={styles.detailRow}>
           <dt>订单日期</dt>
-          <dd>{entry.createTime}</dd>
+          <dd>{order.createTime ?? ''}</dd>
         </div>
       </dl>
     </section>
@@ -115,16 +92,15 @@ function Heading({ children }: { children: string }) {
 export function MyOrderListItemPage() {
   const { record } = useRouteArgs<MyOrderListItemPageRouteArgs>();
   const config = SPUtils.getAppConfig();
-  const entry = readEntry(record);
   return (
     <div className={styles.page}>
       <TitleBar title="订单详情" variant="white" />
       <main className={styles.body}>
-        <OrderItemTop entry={entry} config={config} />
+        <OrderItemTop order={record} config={config} />
         <Heading>进度详情</Heading>
-        <OrderItemProgress code={entry.orderStatus} />
+        <OrderItemProgress code={record.orderStatus} />
         <Heading>订单详情</Heading>
-        <OrderItemDetail entry={entry} />
+        <OrderItemDetail order={record} />
         <button type="button" className={styles.back} onClick={() => void XRouter.appRouter.pop()}>
           返回
         </button>

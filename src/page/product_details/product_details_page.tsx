@@ -8,7 +8,6 @@ import { rowKey } from '../../controls/row_key';
 import { TabPager } from '../../controls/tab_pager';
 import { TitleBar } from '../../controls/title_bar';
 import { useLoad } from '../../controls/use_load';
-import { log } from '../../log';
 import type { Config } from '../../dao/app_config';
 import type { AnswerModel } from '../../dao/product/answer';
 import type { ProductDetailModel } from '../../dao/product/product_detail';
@@ -24,19 +23,11 @@ import { SPUtils } from '../../utils/sputils';
 import { useUserProfile } from '../../utils/store';
 import { productShareUrl } from '../../controls/share_url';
 import { AnswerItem } from './answer_item';
-import { readAnswers } from './answers';
 import styles from './product_details_page.module.css';
 
 export const DETAIL_TABS = ['产品详情', '准入条件', '申请材料', '答疑解惑'] as const;
 
 const NO_ANSWERS: readonly AnswerModel[] = [];
-
-/** The questions read up to the first unreadable one, which is logged without its content. */
-async function getAnswers(): Promise<AnswerModel[]> {
-  const read = readAnswers(await getQaList());
-  if (read.error) log.error('question list partly unreadable:', read.error.message);
-  return read.answers;
-}
 
 const STEPS = ['1.推荐客户', '2.批复', '3。面签', '4.抵押登记', '5.放款', '6.佣金结算'];
 
@@ -47,7 +38,7 @@ export function ProductDetailsPage() {
   const config = SPUtils.getAppConfig();
   const details = useLoad(() => getProduct(id));
   // Asked for once per page: the questions are the same for every product.
-  const questions = useLoad(getAnswers);
+  const questions = useLoad(getQaList);
   const detailModel = details.data;
   const answers = questions.data ?? NO_ANSWERS;
   const [tab, setTab] = useState(0);

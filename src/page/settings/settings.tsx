@@ -7,6 +7,7 @@ import { NetImage } from '../../controls/net_image';
 import { TitleBar } from '../../controls/title_bar';
 import { ignoreReported } from '../../core/http/http';
 import { ToastUtils } from '../../core/utils/toast';
+import type { Confirmation } from '../../dao/result';
 import { imagePicker } from '../../platform/image_picker';
 import { UpdatePassPageRoute } from '../../router/routes';
 import { useAlive, useScreenContainer, useWillPop } from '../../router/screen_context';
@@ -19,8 +20,6 @@ export const NICKNAME_MAX = 12;
 
 /** The nickname field's rule: at most 12 characters, nothing else checked. */
 export const filterNickname = (text: string): string => Array.from(text).slice(0, NICKNAME_MAX).join('');
-
-const present = (result: unknown) => result !== null && result !== undefined;
 
 /** The avatar, the nickname, the password change and sign-out. */
 export function SettingsPage() {
@@ -50,8 +49,8 @@ export function SettingsPage() {
       if (!file) return;
       const img = await upLoadImage(file);
       if (img === undefined) return;
-      const result = await updateUser({ img });
-      if (!present(result)) return;
+      const taken = await updateUser({ img });
+      if (taken === undefined) return;
       ToastUtils.toast('修改成功');
       await Store.applyUserInfo();
     } catch (e) {
@@ -66,16 +65,16 @@ export function SettingsPage() {
   const submitName = async () => {
     if (submitting.current) return;
     submitting.current = true;
-    let result: unknown;
+    let taken: Confirmation | undefined;
     try {
-      result = await updateUser({ name: nickname });
+      taken = await updateUser({ name: nickname });
     } catch (e) {
       ignoreReported(e);
       return;
     } finally {
       submitting.current = false;
     }
-    if (!present(result) || !alive()) return;
+    if (taken === undefined || !alive()) return;
     setDialogOpen(false);
     void XRouter.appRouter.pop();
     void Store.applyUserInfo();
