@@ -128,3 +128,22 @@ describe.each(lists)('$name', (c) => {
     expect(screen.getByText(c.shown(1))).toBeInTheDocument();
   });
 });
+
+describe('AnswerList with an unreadable answer', () => {
+  const answer = lists.find((c) => c.name === 'AnswerList')!;
+  const bad = { id: 'q9', problem: '没有回答' };
+
+  it.each([
+    ['shows the answers before it, not those after', [answer.entry(1), bad, answer.entry(2)], [1], false],
+    ['with none before it, fails the load', [bad, answer.entry(2)], [], true],
+    ['a null counts as unreadable too', [answer.entry(1), null, answer.entry(2)], [1], false],
+  ])('%s', async (_case, entries, shown, failed) => {
+    onGet(answer.path, () => envelope(entries as never));
+    render(answer.ui());
+    if (failed) expect(await screen.findByText(LIST_FAILED_TEXT)).toBeInTheDocument();
+    for (const n of shown) expect(await screen.findByText(answer.shown(n))).toBeInTheDocument();
+    await waitFor(() => expect(refreshing()).not.toBeInTheDocument());
+    expect(screen.queryByText(answer.shown(2))).not.toBeInTheDocument();
+    if (!failed) expect(screen.queryByText(LIST_FAILED_TEXT)).not.toBeInTheDocument();
+  });
+});
