@@ -122,6 +122,18 @@ describe('PagedList with a laid-out viewport', () => {
     expect(parseFloat(gap.style.height)).toBeGreaterThan(40_000);
   });
 
+  it('takes a list held on the device as its rows: windowed alike, with no pull-down and no retry', async () => {
+    const { container } = render(<PagedList source={numbered(360)} renderItem={(s) => <p>{s}</p>} label="行" />);
+    await windowed(namedList);
+    expect(shownRows()[0]).toBe('第1行');
+    expect(shownRows().length).toBeLessThan(20);
+    expect(container.querySelector('.adm-pull-to-refresh')).toBeNull();
+
+    render(<PagedList source={[]} renderItem={(s: string) => <p>{s}</p>} empty="无计划" />);
+    expect(screen.getByRole('status')).toHaveTextContent('无计划');
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
   it('keeps the load-more footer after the rendered rows', () => {
     const paged = { ...source(numbered(200)), hasMore: true, loadMore: vi.fn(() => Promise.resolve()) };
     const { container } = render(<PagedList source={paged} renderItem={(s) => <p>{s}</p>} label="行" />);

@@ -51,7 +51,11 @@ export function RefreshList({ onRefresh, children }: { onRefresh: () => Promise<
 }
 
 export interface PagedListProps<T> {
-  source: ListSource<T>;
+  /**
+   * Where the rows come from, or the rows themselves for a list held on the device: it has
+   * nothing to load, so it offers no pull-down and its only placeholder is the empty one.
+   */
+  source: ListSource<T> | readonly T[];
   renderItem: (item: T, index: number) => ReactNode;
   /** A stable key of a row; the index by default. */
   itemKey?: (item: T, index: number) => string;
@@ -231,8 +235,8 @@ export function PagedList<T>({
   label,
   group,
 }: PagedListProps<T>) {
-  const { items, loading, failed, refresh, loadMore, hasMore } = source;
-  const retry = useCallback(() => void refresh(), [refresh]);
+  const { items, loading, failed, refresh, loadMore, hasMore } = isLocal(source) ? localSource(source) : source;
+  const retry = useCallback(() => void refresh?.(), [refresh]);
   // Held as state: the rows below read them in their own layout effects, which run before a
   // parent's refs are set.
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
@@ -251,29 +255,38 @@ export function PagedList<T>({
           </Footer>
         )
       : undefined;
-  return (
-    <div ref={setScroller} className={`${styles.scroll} ${className ?? ''}`}>
-      <RefreshList onRefresh={refresh}>
-        <div ref={setColumn} className={`${styles.column} ${contentClassName ?? styles.content}`}>
-          {header}
-          <ListRows
-            items={items}
-            renderItem={renderItem}
-            itemKey={itemKey}
-            listClassName={listClassName}
-            label={label}
-            group={group}
-            scroller={scroller}
-            column={column}
-            footer={footer}
-          />
-          {items.length === 0 && (
-            <ListState loading={loading} failed={failed} empty emptyText={empty} onRetry={retry} />
-          )}
-        </div>
-      </RefreshList>
+  const content = (
+    <div ref={setColumn} className={`${styles.column} ${contentClassName ?? styles.content}`}>
+      {header}
+      <ListRows
+        items={items}
+        renderItem={renderItem}
+        itemKey={itemKey}
+        listClassName={listClassName}
+        label={label}
+        group={group}
+        scroller={scroller}
+        column={column}
+        footer={footer}
+      />
+      {items.length === 0 && (
+        <ListState loading={loading} failed={failed} empty emptyText={empty} onRetry={refresh && retry} />
+      )}
     </div>
   );
+  return (
+    <div ref={setScroller} className={`${styles.scroll} ${className ?? ''}`}>
+      {refresh ? <RefreshList onRefresh={refresh}>{content}</RefreshList> : content}
+    </div>
+  );
+}
+
+function isLocal<T>(source: ListSource<T> | readonly T[]): source is readonly T[] {
+  return Array.isArray(source);
+}
+
+function localSource<T>(items: readonly T[]): Omit<ListSource<T>, 'refresh'> & { refresh?: undefined } {
+  return { items, loading: false, failed: false };
 }
 
 // Memoised: a scroll re-renders the rows, and with them the footer's element, not the footer.
