@@ -50,6 +50,9 @@ const WithMoneyNowPage = lazy(() => import('../page/income/with_money').then((m)
 const WithMoneyListPage = lazy(() => import('../page/income/with_money_list').then((m) => ({ default: m.WithMoneyListPage })));
 const MyBankCard = lazy(() => import('../page/my/my_bankcard').then((m) => ({ default: m.MyBankCard })));
 const Add_BankCard = lazy(() => import('../page/my/add_bankcard').then((m) => ({ default: m.Add_BankCard })));
+const RepaymentCalculatorPage = lazy(() =>
+  import('../page/calculator/repayment_calculator').then((m) => ({ default: m.RepaymentCalculatorPage })),
+);
 
 const screens: Record<string, ComponentType> = {
   SplashPageRoute: SplashPage,
@@ -83,6 +86,7 @@ const screens: Record<string, ComponentType> = {
   WithMoneyListPageRoute: WithMoneyListPage,
   MyBankCardRoute: MyBankCard,
   Add_BankCardRoute: Add_BankCard,
+  RepaymentCalculatorPageRoute: RepaymentCalculatorPage,
   // Nothing navigates here; the route exists for its name and path.
   ShareWebPagePageRoute: () => null,
 };

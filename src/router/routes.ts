@@ -28,6 +28,8 @@ export interface AppleResultPageRouteArgs { score: number; status: number }
 export interface ApplyProductPageRouteArgs { detailModel: ProductDetailModel }
 export interface HomeCaseInfoDetailPageRouteArgs { id: string }
 export interface ArgumentDetailRouteArgs { url: string; title: string }
+/** A product's figures as its details show them, so that the calculator starts from them. */
+export interface RepaymentCalculatorPageRouteArgs { quota?: string; rate?: string; name?: string }
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface ShareWebPagePageRouteArgs {}
 
@@ -63,6 +65,7 @@ export const SettingsPageRoute = route('SettingsPageRoute', '/settings-page');
 export const ArgumentDetailRoute = withArgs<ArgumentDetailRouteArgs>('ArgumentDetailRoute', '/argument-detail');
 export const UpdatePassPageRoute = route('UpdatePassPageRoute', '/update-pass-page');
 export const MyCustomerIncomeListPageRoute = route('MyCustomerIncomeListPageRoute', '/my-customer-income-list-page');
+export const RepaymentCalculatorPageRoute = withArgs<RepaymentCalculatorPageRouteArgs>('RepaymentCalculatorPageRoute', '/repayment-calculator-page');
 
 /** Routes without arguments, by path: the ones a web address can open directly. */
 export const routesByPath: ReadonlyMap<string, Route> = new Map(

@@ -11,6 +11,7 @@ import {
   MainHomePageRoute,
   NewsListPageRoute,
   ProductDetailsPageRoute,
+  RepaymentCalculatorPageRoute,
   SplashPageRoute,
   type Route,
 } from './routes';
@@ -74,6 +75,21 @@ describe('history entries', () => {
     expect(XRouter.appRouter.stack).toEqual([MainHomePageRoute]);
     expect(entry()).toMatchObject({ kelvaro: 'top', index: 1 });
     expect(window.location.pathname).toBe('/main-home-page');
+  });
+
+  it.each([
+    [{ quota: '500000', rate: '0.35', name: '薪享贷' }, { quota: '500000', rate: '0.35', name: '薪享贷' }],
+    [{}, {}],
+    [{ quota: '50万', rate: 0.35, name: 'x'.repeat(65) }, {}],
+    [{ quota: '1'.repeat(13), rate: '0.1234567', name: '贷\u0007' }, {}],
+    [{ quota: '300000.5', rate: '1', name: '' }, { quota: '300000.5', rate: '1', name: '' }],
+  ])('the calculator comes back from %j with %j', (saved, args) => {
+    const state = { kelvaro: 'top', index: 1, route: { name: 'RepaymentCalculatorPageRoute', args: saved } };
+    expect(restoreRoute(state)).toEqual(RepaymentCalculatorPageRoute(args));
+  });
+
+  it('the calculator does not come back from arguments that are no record', () => {
+    expect(restoreRoute({ kelvaro: 'top', index: 1, route: { name: 'RepaymentCalculatorPageRoute', args: '500000' } })).toBeUndefined();
   });
 
   it.each([

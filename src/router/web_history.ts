@@ -1,4 +1,10 @@
-import { HomeCaseInfoDetailPageRoute, ProductDetailsPageRoute, type Route } from './routes';
+import {
+  HomeCaseInfoDetailPageRoute,
+  ProductDetailsPageRoute,
+  RepaymentCalculatorPageRoute,
+  type RepaymentCalculatorPageRouteArgs,
+  type Route,
+} from './routes';
 
 /**
  * What the app keeps in each of its browser history entries. `index` counts the app's entries
@@ -22,12 +28,27 @@ export function readHistoryEntry(state: unknown): HistoryEntry | undefined {
   return { kelvaro, index, route: typeof r?.name === 'string' ? { name: r.name, args: r.args } : undefined };
 }
 
+/** A short text without control characters, harmless to show and to send. */
+// eslint-disable-next-line no-control-regex -- refusing control characters is the point
+const plainText = (v: unknown): v is string => typeof v === 'string' && v.length <= 64 && !/[\u0000-\u001f]/.test(v);
+const isFigure = (v: unknown): v is string => typeof v === 'string' && /^\d{1,12}(\.\d{1,6})?$/.test(v);
+const fields = (args: unknown) => (typeof args === 'object' && args !== null ? (args as Record<string, unknown>) : undefined);
+
 /** An identifier as the server gives them: short, without control characters. */
 function idArgs(args: unknown): { id: string } | undefined {
-  if (typeof args !== 'object' || args === null) return undefined;
-  const id = (args as Record<string, unknown>).id;
-  // eslint-disable-next-line no-control-regex -- refusing control characters is the point
-  return typeof id === 'string' && id.length > 0 && id.length <= 64 && !/[\u0000-\u001f]/.test(id) ? { id } : undefined;
+  const id = fields(args)?.id;
+  return plainText(id) && id.length > 0 ? { id } : undefined;
+}
+
+/** A product's figures for the calculator: each one that fails its check is left out, and its field starts empty. */
+function figureArgs(args: unknown): RepaymentCalculatorPageRouteArgs | undefined {
+  const a = fields(args);
+  if (!a) return undefined;
+  const out: RepaymentCalculatorPageRouteArgs = {};
+  if (isFigure(a.quota)) out.quota = a.quota;
+  if (isFigure(a.rate)) out.rate = a.rate;
+  if (plainText(a.name)) out.name = a.name;
+  return out;
 }
 
 /** The screens whose arguments a history entry may carry, each with the check its arguments pass. */
@@ -39,6 +60,10 @@ const restorable: Record<string, (args: unknown) => Route | undefined> = {
   HomeCaseInfoDetailPageRoute: (a) => {
     const args = idArgs(a);
     return args && HomeCaseInfoDetailPageRoute(args);
+  },
+  RepaymentCalculatorPageRoute: (a) => {
+    const args = figureArgs(a);
+    return args && RepaymentCalculatorPageRoute(args);
   },
 };
 

@@ -65,6 +65,19 @@ describe('first show', () => {
   });
 });
 
+describe('repayment calculator entry', () => {
+  it.each([
+    ['nobody signed in', {}],
+    ['an agent', { isAgent: '1', appCode: 'AC9' }],
+  ])('"还款计算" opens the calculator with the product\'s quota, rate and name, for %s', async (_who, user) => {
+    await open({ user });
+    const card = within(screen.getByRole('region', { name: '产品概要' }));
+    fireEvent.click(card.getByRole('button', { name: '还款计算' }));
+    await waitFor(() => expect(XRouter.appRouter.top?.route.name).toBe('RepaymentCalculatorPageRoute'));
+    expect(XRouter.appRouter.top?.route.args).toEqual({ quota: '500000', rate: '0.38', name: '澜川信用贷' });
+  });
+});
+
 describe('tabs', () => {
   it('one strip of four tabs; a tap shows its page and moves the selection', async () => {
     await open();

@@ -15,6 +15,7 @@ import { wechat } from '../../platform/wechat';
 import {
   AnswerListRoute,
   ApplyProductPageRoute,
+  RepaymentCalculatorPageRoute,
   type ProductDetailsPageRouteArgs,
 } from '../../router/routes';
 import { useRouteArgs } from '../../router/screen_context';
@@ -113,7 +114,18 @@ function getDetailsCard(config: Config, d: ProductDetailModel | undefined) {
         {d?.lableName?.map((label, i) => <LabelChip key={i} label={label} />)}
       </div>
       <span className={styles.caption}>{config.param3}</span>
-      <span className={styles.quota}>{d?.quota}</span>
+      <div className={styles.quotaRow}>
+        <span className={styles.quota}>{d?.quota}</span>
+        {d && (
+          <button
+            type="button"
+            className={styles.calculator}
+            onClick={() => void XRouter.appRouter.push(RepaymentCalculatorPageRoute({ quota: d.quota, rate: d.rate, name: d.name }))}
+          >
+            还款计算
+          </button>
+        )}
+      </div>
       <div className={styles.divider} />
       <div className={styles.rateRow}>
         <span className={styles.caption}>{config.param4}</span>
