@@ -80,8 +80,8 @@ describe('history entries', () => {
   it.each([
     [{ quota: '500000', rate: '0.35', name: '薪享贷' }, { quota: '500000', rate: '0.35', name: '薪享贷' }],
     [{}, {}],
-    [{ quota: '50万', rate: 0.35, name: 'x'.repeat(65) }, {}],
-    [{ quota: '1'.repeat(13), rate: '0.1234567', name: '贷\u0007' }, {}],
+    [{ quota: 500000, rate: null, name: 'x'.repeat(65) }, {}],
+    [{ quota: '50万', rate: '0.35\n', name: '贷\u0007' }, { quota: '50万' }],
     [{ quota: '300000.5', rate: '1', name: '' }, { quota: '300000.5', rate: '1', name: '' }],
   ])('the calculator comes back from %j with %j', (saved, args) => {
     const state = { kelvaro: 'top', index: 1, route: { name: 'RepaymentCalculatorPageRoute', args: saved } };

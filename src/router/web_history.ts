@@ -31,7 +31,6 @@ export function readHistoryEntry(state: unknown): HistoryEntry | undefined {
 /** A short text without control characters, harmless to show and to send. */
 // eslint-disable-next-line no-control-regex -- refusing control characters is the point
 const plainText = (v: unknown): v is string => typeof v === 'string' && v.length <= 64 && !/[\u0000-\u001f]/.test(v);
-const isFigure = (v: unknown): v is string => typeof v === 'string' && /^\d{1,12}(\.\d{1,6})?$/.test(v);
 const fields = (args: unknown) => (typeof args === 'object' && args !== null ? (args as Record<string, unknown>) : undefined);
 
 /** An identifier as the server gives them: short, without control characters. */
@@ -40,15 +39,10 @@ function idArgs(args: unknown): { id: string } | undefined {
   return plainText(id) && id.length > 0 ? { id } : undefined;
 }
 
-/** A product's figures for the calculator: each one that fails its check is left out, and its field starts empty. */
+/** A product's figures for the calculator, each kept where it is a short plain text (the screen reads them strictly). */
 function figureArgs(args: unknown): RepaymentCalculatorPageRouteArgs | undefined {
   const a = fields(args);
-  if (!a) return undefined;
-  const out: RepaymentCalculatorPageRouteArgs = {};
-  if (isFigure(a.quota)) out.quota = a.quota;
-  if (isFigure(a.rate)) out.rate = a.rate;
-  if (plainText(a.name)) out.name = a.name;
-  return out;
+  return a && Object.fromEntries(['quota', 'rate', 'name'].filter((k) => plainText(a[k])).map((k) => [k, a[k]]));
 }
 
 /** The screens whose arguments a history entry may carry, each with the check its arguments pass. */
