@@ -123,11 +123,14 @@ describe('PagedList with a laid-out viewport', () => {
   });
 
   it('takes a list held on the device as its rows: windowed alike, with no pull-down and no retry', async () => {
-    const { container } = render(<PagedList source={numbered(360)} renderItem={(s) => <p>{s}</p>} label="行" />);
+    const { container } = render(<PagedList source={numbered(360)} renderItem={(s) => <p>{s}</p>} label="行" rowEstimate={ROW_PX} />);
     await windowed(namedList);
     expect(shownRows()[0]).toBe('第1行');
     expect(shownRows().length).toBeLessThan(20);
     expect(container.querySelector('.adm-pull-to-refresh')).toBeNull();
+    // The rows below the window stand in at the given guess of a row's height, not a card's.
+    const below = 360 - shownRows().length;
+    expect(parseFloat((namedList().lastElementChild as HTMLElement).style.height)).toBe(below * ROW_PX);
 
     render(<PagedList source={[]} renderItem={(s: string) => <p>{s}</p>} empty="无计划" />);
     expect(screen.getByRole('status')).toHaveTextContent('无计划');

@@ -76,6 +76,8 @@ export interface PagedListProps<T> {
    * the caller orders the items so that each group's rows follow each other.
    */
   group?: { of: (item: T) => string; header: (name: string) => ReactNode };
+  /** A long list's first guess at a row's height in px until it is measured: about a card by default. */
+  rowEstimate?: number;
 }
 
 /** Rows rendered at once: about a screenful of cards. */
@@ -234,6 +236,7 @@ export function PagedList<T>({
   listClassName,
   label,
   group,
+  rowEstimate,
 }: PagedListProps<T>) {
   const { items, loading, failed, refresh, loadMore, hasMore } = isLocal(source) ? localSource(source) : source;
   const retry = useCallback(() => void refresh?.(), [refresh]);
@@ -265,6 +268,7 @@ export function PagedList<T>({
         listClassName={listClassName}
         label={label}
         group={group}
+        rowEstimate={rowEstimate}
         scroller={scroller}
         column={column}
         footer={footer}
@@ -304,7 +308,7 @@ function footerContent(more: boolean, loadFailed: boolean, retryMore: () => void
   );
 }
 
-interface ListRowsProps<T> extends Pick<PagedListProps<T>, 'renderItem' | 'itemKey' | 'listClassName' | 'label' | 'group'> {
+interface ListRowsProps<T> extends Pick<PagedListProps<T>, 'renderItem' | 'itemKey' | 'listClassName' | 'label' | 'group' | 'rowEstimate'> {
   items: readonly T[];
   scroller: HTMLDivElement | null;
   column: HTMLDivElement | null;
@@ -320,7 +324,7 @@ interface ListRowsProps<T> extends Pick<PagedListProps<T>, 'renderItem' | 'itemK
  * The rows and the footer below them, so that scrolling (which re-renders the window of rows)
  * does not re-render the pull-down around them; the footer is memoised.
  */
-function ListRows<T>({ items, renderItem, itemKey, listClassName, label, group, scroller, column, footer }: ListRowsProps<T>) {
+function ListRows<T>({ items, renderItem, itemKey, listClassName, label, group, rowEstimate = ROW_ESTIMATE_PX, scroller, column, footer }: ListRowsProps<T>) {
   const list = useRef<HTMLDivElement>(null);
   const of = group?.of;
   const rows = useMemo(() => rowsOf(items, of), [items, of]);
@@ -395,8 +399,8 @@ function ListRows<T>({ items, renderItem, itemKey, listClassName, label, group, 
   );
   const headSizes = laidOut ? laidOut.sizes : undefined;
   const estimateSize = useCallback(
-    (at: number) => headSizes?.[at] ?? (rows[at]?.group !== undefined ? GROUP_ESTIMATE_PX : ROW_ESTIMATE_PX),
-    [rows, headSizes],
+    (at: number) => headSizes?.[at] ?? (rows[at]?.group !== undefined ? GROUP_ESTIMATE_PX : rowEstimate),
+    [rows, headSizes, rowEstimate],
   );
   const getItemKey = useCallback((at: number) => keyOf(rows[at], at), [rows, keyOf]);
   // Nothing here is compiled by the React Compiler; the virtualizer re-renders this list itself.

@@ -46,6 +46,9 @@ function work(texts: Record<FieldName, string>, method: RepaymentMethod) {
   return { hints, schedule };
 }
 
+// A schedule row's height on a phone (36 design units), the list's guess until rows are measured.
+const SCHEDULE_ROW_PX = 36;
+
 const SCHEDULE_COLUMNS = ['期数', '月供', '本金', '利息', '剩余本金'];
 
 /**
@@ -157,6 +160,7 @@ export function RepaymentCalculatorPage() {
         itemKey={monthKey}
         header={header}
         label="还款计划"
+        rowEstimate={SCHEDULE_ROW_PX}
         empty="填写正确的金额、期限和利率后显示还款计划"
       />
     </div>

@@ -1,4 +1,4 @@
-import type { Month } from './repayment';
+import { yuanText, type Month } from './repayment';
 import styles from './repayment_chart.module.css';
 
 // The drawing's own units; the SVG scales to its box's width, the text with it.
@@ -11,16 +11,19 @@ const BOTTOM = 20;
 const PLOT_W = W - LEFT - RIGHT;
 const PLOT_H = H - TOP - BOTTOM;
 
-/** A round top for the axis, at or above `max` fen: 1, 2 or 5 times a power of ten yuan. */
+// Round tops for the axis, in tenths of a power of ten; close enough that the columns fill most of the height.
+const TOPS = [10, 12, 15, 20, 25, 30, 40, 50, 60, 80, 100];
+
+/** A round top for the axis at or above `max` fen, in whole yuan (at least 1). */
 export function axisTop(max: number): number {
-  if (max <= 0) return 100;
-  const yuan = max / 100;
-  const power = 10 ** Math.floor(Math.log10(yuan));
-  const step = [1, 2, 5, 10].find((s) => s * power >= yuan) ?? 10;
-  return step * power * 100;
+  const yuan = Math.max(max / 100, 1);
+  const tenth = 10 ** (Math.floor(Math.log10(yuan)) - 1);
+  const top = TOPS.find((t) => t * tenth >= yuan) ?? 100;
+  return Math.max(Math.round(top * tenth), 1) * 100;
 }
 
-const yuanLabel = (fen: number) => String(Math.round(fen / 100)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+/** An axis figure: whole yuan without decimals. */
+const yuanLabel = (fen: number) => (fen % 100 === 0 ? yuanText(fen).slice(0, -3) : yuanText(fen));
 
 /**
  * Each month's payment as a column split into principal (below) and interest (above), the
@@ -46,7 +49,7 @@ function outlines(months: readonly Month[], top: number): { principal: string; i
 export function RepaymentChart({ months }: { months: readonly Month[] }) {
   const top = axisTop(Math.max(...months.map((m) => m.payment)));
   const { principal, interest } = outlines(months, top);
-  const ticks = [0, top / 2, top];
+  const ticks = [0, Math.round(top / 2), top];
   return (
     <svg
       className={styles.chart}
