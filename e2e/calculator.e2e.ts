@@ -46,8 +46,10 @@ test.describe('repayment calculator', () => {
     await expect(results.getByRole('group', { name: '首月月供（元）' })).toContainText('6,861.11');
     await expect(results.getByRole('group', { name: '支付利息（元）' })).toContainText('737,041.67');
     const chart = calc.getByRole('img', { name: /本金与利息/ });
-    await chart.scrollIntoViewIfNeeded();
-    await expect(chart).toBeInViewport();
+    // The results at the top of the view: the figures, the chart and its legend together.
+    await results.evaluate((el) => el.scrollIntoView({ block: 'start' }));
+    await expect(chart).toBeInViewport({ ratio: 1 });
+    await expect(results.getByText('利息 737,041.67')).toBeInViewport();
     await snap('calculator-chart');
 
     // The schedule is windowed: 360 months, a screenful of rows in the page.
