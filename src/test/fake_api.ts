@@ -1,11 +1,12 @@
 // The one fake network of the component tests: the API faked at the fetch boundary with msw,
 // answering in the envelope the HTTP client unwraps, and a log of every request it saw.
-import { act } from '@testing-library/react';
+import { getConfig } from '@testing-library/react';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { API } from '../api/api';
 import { settings } from '../settings';
+import { schedulerIdle, timersDue } from './idle';
 
 /** The full address of an API path below /jeecg-boot/api ("/index/get/news"). */
 export const apiUrl = (path: string) => `${settings.apiBaseUrl}${API}${path}`;
@@ -22,13 +23,31 @@ export interface SeenRequest {
 
 export const seen: SeenRequest[] = [];
 export const server = setupServer();
-/** Requests started and not yet answered. */
-let pending = 0;
-server.events.on('request:end', () => {
-  pending -= 1;
-});
-server.events.on('request:start', ({ request }) => {
-  pending += 1;
+
+/** Requests started whose answer the app has not read to its end yet, by msw's request id. */
+const open = new Set<string>();
+/** Of those, the ones whose answer body is watched (see `watchBody`): they close when it is read. */
+const watched = new Set<string>();
+/** Requests started so far, to tell whether a wait saw a new one begin. */
+let started = 0;
+let wake: (() => void)[] = [];
+
+function close(requestId: string): void {
+  open.delete(requestId);
+  watched.delete(requestId);
+  if (open.size > 0) return;
+  const waiting = wake;
+  wake = [];
+  for (const w of waiting) w();
+}
+
+const noneOpen = () => (open.size === 0 ? Promise.resolve() : new Promise<void>((resolve) => wake.push(resolve)));
+
+server.events.on('request:start', ({ request, requestId }) => {
+  started += 1;
+  open.add(requestId);
+  // An abandoned request (time-out, a screen that went away) is never read.
+  request.signal.addEventListener('abort', () => close(requestId), { once: true });
   const url = new URL(request.url);
   const entry: SeenRequest = {
     method: request.method,
@@ -44,6 +63,38 @@ server.events.on('request:start', ({ request }) => {
     .then((t) => (entry.body = t))
     .catch(() => undefined);
 });
+// Answered without a watched body (no handler of `answer`, a failure status, a network error).
+server.events.on('request:end', ({ requestId }) => {
+  if (!watched.has(requestId)) close(requestId);
+});
+
+/**
+ * The answer with a body that closes its request once read to its end (or cancelled). Only a 2xx
+ * answer is watched: the HTTP client reads each of those, and throws on any other status before
+ * reading its body.
+ */
+function watchBody(requestId: string, response: Response): Response {
+  if (!response.ok || !response.body || !open.has(requestId)) return response;
+  const reader = response.body.getReader();
+  watched.add(requestId);
+  const body = new ReadableStream<Uint8Array>(
+    {
+      async pull(controller) {
+        const { done, value } = await reader.read();
+        if (!done) return controller.enqueue(value);
+        controller.close();
+        close(requestId);
+      },
+      cancel(reason) {
+        close(requestId);
+        return reader.cancel(reason);
+      },
+    },
+    // Pulled only when the app reads, not ahead of it.
+    { highWaterMark: 0 },
+  );
+  return new Response(body, { status: response.status, statusText: response.statusText, headers: response.headers });
+}
 
 /** An answer in the envelope: code 200 with `result`, or a failure code with its message. */
 export const envelope = (result: JsonBodyType, code = 200, message = '操作成功') =>
@@ -62,10 +113,10 @@ type Method = 'get' | 'post';
 export function answer(method: Method, path: string, ...replies: Reply[]): void {
   let n = 0;
   server.use(
-    http[method](apiUrl(path), ({ request }) => {
+    http[method](apiUrl(path), async ({ request, requestId }) => {
       const reply = replies[Math.min(n, replies.length - 1)]!;
       n += 1;
-      return reply(request, new URL(request.url).searchParams);
+      return watchBody(requestId, await reply(request, new URL(request.url).searchParams));
     }),
   );
 }
@@ -82,18 +133,24 @@ export function gate(reply: Reply): { reply: Reply; release: () => void } {
 
 export const requestsTo = (path: string) => seen.filter((r) => r.path === path);
 
-const nextTurn = () => new Promise<void>((r) => setImmediate(r));
-
 /**
- * Waits until every request sent so far has been answered and the app has read the answers:
- * a wait on the event loop, not on the clock, so a busy machine only makes it slower. A reply
- * held by `gate` keeps it waiting.
+ * Waits until every request sent so far has been answered, the app has read each answer, and
+ * React has run out of the work that applying them queued; again while that work sends another
+ * request. It waits on the fake network and on React's scheduler, never on the clock, so a busy
+ * machine only makes it slower. A reply held by `gate` keeps it waiting.
  */
 export async function settled(): Promise<void> {
-  await act(async () => {
-    while (pending > 0) await nextTurn();
-    // The client reads the body and the screen applies it over a few more turns.
-    for (let i = 0; i < 10; i++) await nextTurn();
+  // As in the kit's own waits: out of act(), so that React schedules as the app does and its
+  // scheduler can be waited on.
+  await getConfig().asyncWrapper(async () => {
+    for (;;) {
+      const before = started;
+      await noneOpen();
+      await schedulerIdle();
+      await timersDue();
+      await schedulerIdle();
+      if (started === before && open.size === 0) return;
+    }
   });
 }
 
@@ -105,7 +162,8 @@ export function installFakeApi(): void {
   beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
   beforeEach(() => {
     seen.length = 0;
-    pending = 0;
+    // A request left open by the last test (a gate never released) must not hold up this one's.
+    for (const id of [...open]) close(id);
   });
   afterEach(() => server.resetHandlers());
   afterAll(() => server.close());

@@ -1,7 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
-import { unstable_IdlePriority as IdlePriority, unstable_scheduleCallback as scheduleCallback } from 'scheduler';
 import { afterAll, afterEach, beforeAll, vi } from 'vitest';
+import { schedulerIdle, timersDue } from './idle';
 
 // Every wait in the tests is for a state to show; these bounds only say when to give up. They are
 // generous so that a machine with every core busy is slow, not failing.
@@ -27,7 +27,7 @@ afterEach(() => {
 // app's after-paint callbacks) may queue more, hence a few rounds.
 afterAll(async () => {
   for (let round = 0; round < 3; round++) {
-    await new Promise<void>((resolve) => scheduleCallback(IdlePriority, () => resolve()));
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await schedulerIdle();
+    await timersDue();
   }
 });
