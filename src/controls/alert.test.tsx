@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { reactIdle } from '../test/idle';
 import { Alert } from './alert';
 
 afterEach(() => {
@@ -47,7 +48,7 @@ describe('Alert.alert', () => {
     const dialog = await screen.findByRole('alertdialog');
     fireEvent.click(dialog.parentElement!);
     fireEvent.pointerDown(container);
-    await new Promise((r) => setTimeout(r, 20));
+    await reactIdle();
     expect(screen.getByRole('alertdialog')).toBeInTheDocument();
   });
 });

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { ReportedError } from '../core/http/http';
 import type { StackEntry } from '../router/app_router';
 import { ScreenContext } from '../router/screen_context';
+import { reactIdle } from '../test/idle';
 import { screenContextValue } from '../test/mount_screen';
 import { PagedList } from './paged_list';
 import { useLoad } from './use_load';
@@ -154,11 +155,20 @@ describe('useLoad', () => {
     ['useLoad', (f: () => Promise<never>) => useLoad(f)],
     ['usePagedLoad', (f: () => Promise<never>) => usePagedLoad(f, 10)],
   ] as const)('%s: a screen closed before it was painted asks nothing', async (_, hook) => {
-    const fetch = vi.fn(() => new Promise<never>(() => {}));
-    const { unmount } = renderHook(() => hook(fetch));
-    unmount();
-    await new Promise((r) => setTimeout(r, 50));
-    expect(fetch).not.toHaveBeenCalled();
+    // The first load waits for a painted frame and then a task: both on the fake clock here.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+    try {
+      const kept = vi.fn(() => new Promise<never>(() => {}));
+      const closed = vi.fn(() => new Promise<never>(() => {}));
+      renderHook(() => hook(kept));
+      const { unmount } = renderHook(() => hook(closed));
+      unmount();
+      act(() => vi.runAllTimers());
+      expect(kept).toHaveBeenCalledTimes(1);
+      expect(closed).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('ignores an answer that arrives after the screen closed', async () => {
@@ -197,21 +207,23 @@ describe('an answer that arrives while the screen slides in', () => {
   function slidingScreen() {
     let end!: () => void;
     const done = new Promise<void>((r) => (end = r));
-    const ctx = screenContextValue({ key: 1 } as StackEntry, { entered: () => done });
+    const entered = vi.fn(() => done);
+    const ctx = screenContextValue({ key: 1 } as StackEntry, { entered });
     const wrapper = ({ children }: { children: ReactNode }) => <ScreenContext.Provider value={ctx}>{children}</ScreenContext.Provider>;
-    return { wrapper, end };
+    return { wrapper, end, entered };
   }
 
   it.each([
     ['useLoad', (f: () => Promise<string[]>) => useLoad(f), (v: { data?: string[] }) => v.data?.length ?? 0],
     ['usePagedLoad', (f: () => Promise<string[]>) => usePagedLoad(async () => ({ records: await f(), total: 2 }), 10), (v: { items?: readonly string[] }) => v.items?.length ?? 0],
   ] as const)('%s shows it once the slide has ended, and a reload asked for meanwhile asks again', async (_, hook, count) => {
-    const { wrapper, end } = slidingScreen();
+    const { wrapper, end, entered } = slidingScreen();
     const fetch = vi.fn().mockResolvedValueOnce(['甲']).mockResolvedValue(['甲', '乙']);
     const { result } = renderHook(() => hook(fetch), { wrapper });
     await waitFor(() => expect(fetch).toHaveBeenCalledTimes(1));
-    // Answered, but the slide goes on: nothing is rendered yet.
-    await act(() => new Promise((r) => setTimeout(r, 20)));
+    // Answered, and waiting for the slide, which goes on: nothing is rendered yet.
+    await waitFor(() => expect(entered).toHaveBeenCalled());
+    await reactIdle();
     expect(count(result.current as never)).toBe(0);
     expect(result.current.loading).toBe(true);
     // The answer is in, so this asks the server again rather than joining what waits.

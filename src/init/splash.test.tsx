@@ -9,7 +9,7 @@ import { Navigator } from '../router/navigator';
 import { SplashPageRoute } from '../router/routes';
 import { XRouter } from '../router/x_router';
 import { settings } from '../settings';
-import { envelope, installFakeApi, onGet, seen, type Reply } from '../test/fake_api';
+import { envelope, installFakeApi, onGet, seen, settled, type Reply } from '../test/fake_api';
 import { resolveOnly } from '../test/mount_screen';
 import { freshApp } from '../test/prefs';
 import { DefaultApp } from './default_app';
@@ -29,15 +29,10 @@ installFakeApi();
 
 const resolve = resolveOnly('SplashPageRoute', SplashPage);
 
-/** Lets network answers and the timers due within `ms` run. */
+/** Moves the clock by `ms`, then lets the network answers and what they set off run. */
 async function elapse(ms = 0) {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-    for (let i = 0; i < 20; i++) {
-      await new Promise((r) => setImmediate(r));
-      await vi.advanceTimersByTimeAsync(0);
-    }
-  });
+  await act(() => vi.advanceTimersByTimeAsync(ms));
+  await settled();
 }
 
 let toast: MockInstance<(text: string) => void>;

@@ -1,8 +1,8 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { XHttp, ignoreReported } from '../core/http/http';
-import { apiUrl, failed, installFakeApi, ok, onGet, requestsTo, settled } from './fake_api';
+import { apiUrl, failed, gate, installFakeApi, ok, onGet, requestsTo, settled } from './fake_api';
 import { schedulerIdle, timersDue } from './idle';
 
 installFakeApi();
@@ -61,5 +61,22 @@ describe('settled', () => {
     await settled();
     expect(requestsTo('/t/second')).toHaveLength(1);
     expect(screen.getByText('shown')).toBeInTheDocument();
+  });
+
+  it('leaves a reply a gate holds to the test, and waits for it once released', async () => {
+    // Once released, slower to come than a single wait for the scheduler.
+    const held = gate(async () => {
+      for (let turn = 0; turn < 5; turn++) await timersDue();
+      return ok('late');
+    });
+    onGet('/t/held', held.reply);
+    let answer: unknown;
+    void XHttp.get('/jeecg-boot/api/t/held').then((r) => (answer = r));
+    await waitFor(() => expect(requestsTo('/t/held')).toHaveLength(1));
+    await settled();
+    expect(answer).toBeUndefined();
+    held.release();
+    await settled();
+    expect(answer).toBe('late');
   });
 });

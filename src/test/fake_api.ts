@@ -1,12 +1,11 @@
 // The one fake network of the component tests: the API faked at the fetch boundary with msw,
 // answering in the envelope the HTTP client unwraps, and a log of every request it saw.
-import { getConfig } from '@testing-library/react';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { API } from '../api/api';
 import { settings } from '../settings';
-import { schedulerIdle, timersDue } from './idle';
+import { outsideAct, quiet } from './idle';
 
 /** The full address of an API path below /jeecg-boot/api ("/index/get/news"). */
 export const apiUrl = (path: string) => `${settings.apiBaseUrl}${API}${path}`;
@@ -28,20 +27,33 @@ export const server = setupServer();
 const open = new Set<string>();
 /** Of those, the ones whose answer body is watched (see `watchBody`): they close when it is read. */
 const watched = new Set<string>();
+/** Of those, the ones whose reply a `gate` holds: the test releases them, a wait does not. */
+const held = new Set<string>();
+/** The request id of each request a handler of `answer` is replying to. */
+const requestIds = new WeakMap<Request, string>();
 /** Requests started so far, to tell whether a wait saw a new one begin. */
 let started = 0;
 let wake: (() => void)[] = [];
 
-function close(requestId: string): void {
-  open.delete(requestId);
-  watched.delete(requestId);
-  if (open.size > 0) return;
+const isOpen = (id: string) => open.has(id);
+/** Whether a request is open that no gate holds. */
+const busy = () => [...open].some((id) => !held.has(id));
+
+function wakeIfQuiet(): void {
+  if (busy()) return;
   const waiting = wake;
   wake = [];
   for (const w of waiting) w();
 }
 
-const noneOpen = () => (open.size === 0 ? Promise.resolve() : new Promise<void>((resolve) => wake.push(resolve)));
+function close(requestId: string): void {
+  open.delete(requestId);
+  watched.delete(requestId);
+  held.delete(requestId);
+  wakeIfQuiet();
+}
+
+const noneBusy = () => (busy() ? new Promise<void>((resolve) => wake.push(resolve)) : Promise.resolve());
 
 server.events.on('request:start', ({ request, requestId }) => {
   started += 1;
@@ -116,6 +128,7 @@ export function answer(method: Method, path: string, ...replies: Reply[]): void 
     http[method](apiUrl(path), async ({ request, requestId }) => {
       const reply = replies[Math.min(n, replies.length - 1)]!;
       n += 1;
+      requestIds.set(request, requestId);
       return watchBody(requestId, await reply(request, new URL(request.url).searchParams));
     }),
   );
@@ -124,11 +137,30 @@ export function answer(method: Method, path: string, ...replies: Reply[]): void 
 export const onGet = (path: string, ...replies: Reply[]) => answer('get', path, ...replies);
 export const onPost = (path: string, ...replies: Reply[]) => answer('post', path, ...replies);
 
-/** A reply held back until `release()`. */
+/** A reply held back until `release()`; `settled` does not wait for a request it holds. */
 export function gate(reply: Reply): { reply: Reply; release: () => void } {
   let open!: () => void;
-  const opened = new Promise<void>((r) => (open = r));
-  return { reply: (request, query) => opened.then(() => reply(request, query)), release: () => open() };
+  const released = new Promise<void>((r) => (open = r));
+  const holding = new Set<string>();
+  let done = false;
+  return {
+    reply: async (request, query) => {
+      const id = requestIds.get(request);
+      if (!done && id !== undefined && isOpen(id)) {
+        holding.add(id);
+        held.add(id);
+        wakeIfQuiet();
+      }
+      await released;
+      return reply(request, query);
+    },
+    release: () => {
+      // At once, so that a wait started right after the release waits for these answers.
+      done = true;
+      for (const id of holding) held.delete(id);
+      open();
+    },
+  };
 }
 
 export const requestsTo = (path: string) => seen.filter((r) => r.path === path);
@@ -137,19 +169,15 @@ export const requestsTo = (path: string) => seen.filter((r) => r.path === path);
  * Waits until every request sent so far has been answered, the app has read each answer, and
  * React has run out of the work that applying them queued; again while that work sends another
  * request. It waits on the fake network and on React's scheduler, never on the clock, so a busy
- * machine only makes it slower. A reply held by `gate` keeps it waiting.
+ * machine only makes it slower. A request whose reply a `gate` holds is left to the test.
  */
 export async function settled(): Promise<void> {
-  // As in the kit's own waits: out of act(), so that React schedules as the app does and its
-  // scheduler can be waited on.
-  await getConfig().asyncWrapper(async () => {
+  await outsideAct(async () => {
     for (;;) {
       const before = started;
-      await noneOpen();
-      await schedulerIdle();
-      await timersDue();
-      await schedulerIdle();
-      if (started === before && open.size === 0) return;
+      await noneBusy();
+      await quiet();
+      if (started === before && !busy()) return;
     }
   });
 }

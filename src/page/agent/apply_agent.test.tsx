@@ -6,7 +6,7 @@ import { ToastUtils } from '../../core/utils/toast';
 import { Navigator } from '../../router/navigator';
 import { AppleAgentPageRoute, MainHomePageRoute, type Route } from '../../router/routes';
 import { XRouter } from '../../router/x_router';
-import { envelope, failed, gate, installFakeApi, onPost, requestsTo, type Reply } from '../../test/fake_api';
+import { envelope, failed, gate, installFakeApi, onPost, requestsTo, settled, type Reply } from '../../test/fake_api';
 import { questionJson } from '../../test/factories';
 import { freshApp } from '../../test/prefs';
 import { KEY_USER_INFO, SPUtils } from '../../utils/sputils';
@@ -131,7 +131,7 @@ describe('the quiz', () => {
     answerAll();
     submit();
     await waitFor(() => expect(requestsTo('/center/get/score')).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 0));
+    await settled();
     expect(XRouter.appRouter.stack.map((r) => r.name)).toEqual(['MainHomePageRoute', 'AppleAgentPageRoute']);
   });
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ComponentType } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
@@ -6,7 +6,7 @@ import { ToastUtils } from '../../core/utils/toast';
 import { Navigator } from '../../router/navigator';
 import { SettingsPageRoute, UpdatePassPageRoute, type Route } from '../../router/routes';
 import { XRouter } from '../../router/x_router';
-import { failed, gate, ok, onPost, requestsTo, seen, installFakeApi } from '../../test/fake_api';
+import { failed, gate, ok, onPost, requestsTo, seen, installFakeApi, settled } from '../../test/fake_api';
 import { freshApp } from '../../test/prefs';
 import { UpdatePassPage, type UpdatePassForm } from './UpdatePassPage';
 
@@ -52,9 +52,7 @@ async function fill({ phone, code, password }: UpdatePassForm) {
 
 async function tapSave() {
   fireEvent.click(save());
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 0));
-  });
+  await settled();
 }
 
 describe('checks, in order, each stopping with a red warning and sending nothing', () => {
@@ -89,9 +87,7 @@ describe('the change', () => {
     await fill({ phone: PHONE, code: '654321', password: 'newpass1' });
     await tapSave();
     await waitFor(() => expect(requestsTo('/login/sms/password')).toHaveLength(1));
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 10));
-    });
+    await settled();
     expect(stackNames()).toEqual(['SettingsPageRoute', 'UpdatePassPageRoute']);
     expect(waring).not.toHaveBeenCalled();
   });

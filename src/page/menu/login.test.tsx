@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { BrnMultiClickUtils } from '../../core/utils/click';
@@ -7,7 +7,7 @@ import { Navigator } from '../../router/navigator';
 import { LoginPageRoute } from '../../router/routes';
 import { XRouter } from '../../router/x_router';
 import { settings } from '../../settings';
-import { envelope, installFakeApi, onPost, seen, type SeenRequest } from '../../test/fake_api';
+import { envelope, installFakeApi, onPost, seen, settled, type SeenRequest } from '../../test/fake_api';
 import { resolveOnly } from '../../test/mount_screen';
 import { freshApp } from '../../test/prefs';
 import { KEY_USER_INFO, SPUtils } from '../../utils/sputils';
@@ -59,9 +59,7 @@ async function tapLogin() {
   // The standard button's repeat guard must not swallow taps across cases.
   BrnMultiClickUtils.resetForTests();
   fireEvent.click(screen.getByRole('button', { name: '登录' }));
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 0));
-  });
+  await settled();
 }
 
 describe('checks, in order, each stopping with a red warning', () => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ComponentType } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
@@ -7,7 +7,7 @@ import { ToastUtils } from '../../core/utils/toast';
 import { Navigator } from '../../router/navigator';
 import { LoginPageRoute, RegisterPageRoute, type Route } from '../../router/routes';
 import { XRouter } from '../../router/x_router';
-import { failed, gate, ok, onPost, requestsTo, seen, installFakeApi } from '../../test/fake_api';
+import { failed, gate, ok, onPost, requestsTo, seen, installFakeApi, settled } from '../../test/fake_api';
 import { freshApp } from '../../test/prefs';
 import { check, RegisterPage, type RegisterForm } from './register';
 
@@ -64,9 +64,7 @@ async function tapRegister() {
   // The standard button's global repeat guard must not swallow taps across steps.
   BrnMultiClickUtils.resetForTests();
   fireEvent.click(submit());
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 0));
-  });
+  await settled();
 }
 
 const COMPLETE: RegisterForm = {

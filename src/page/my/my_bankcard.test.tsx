@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Dialogs } from '../../controls/dialogs';
 import { ToastUtils } from '../../core/utils/toast';
@@ -6,7 +6,7 @@ import { log } from '../../log';
 import { MyBankCardRoute } from '../../router/routes';
 import { XRouter } from '../../router/x_router';
 import { bankCardJson } from '../../test/factories';
-import { failed, gate, installFakeApi, ok, onGet, requestsTo } from '../../test/fake_api';
+import { failed, gate, installFakeApi, ok, onGet, requestsTo, settled } from '../../test/fake_api';
 import { MyBankCard, SWIPE_TEXT } from './my_bankcard';
 import { mountScreen } from '../../test/mount_screen';
 
@@ -142,8 +142,8 @@ describe('adding', () => {
     XRouter.appRouter.pop(value);
     await screen.findByRole('group', { name: '工商银行银行卡' });
     await waitFor(() => expect(requestsTo(LIST)).toHaveLength(loads));
-    // Room for a wrong reload to show up; it can only make the test fail, never pass.
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    // A wrong reload would have been sent, and answered, by the end of this wait.
+    await settled();
     expect(requestsTo(LIST)).toHaveLength(loads);
     await waitFor(() => expect(cards()).toHaveLength(loads));
   });

@@ -8,7 +8,7 @@ import { imagePicker } from '../../platform/image_picker';
 import { Navigator } from '../../router/navigator';
 import { MainHomePageRoute, SettingsPageRoute, type Route } from '../../router/routes';
 import { XRouter } from '../../router/x_router';
-import { failed, gate, ok, onPost, requestsTo, seen, installFakeApi } from '../../test/fake_api';
+import { failed, gate, ok, onPost, requestsTo, seen, installFakeApi, settled } from '../../test/fake_api';
 import { freshApp } from '../../test/prefs';
 import { KEY_USER_INFO, SPUtils } from '../../utils/sputils';
 import { UserProfile } from '../../utils/store';
@@ -54,10 +54,6 @@ afterEach(() => vi.restoreAllMocks());
 
 const stackNames = () => XRouter.appRouter.stack.map((r) => r.name);
 const avatar = () => screen.getByRole('img', { name: '头像' });
-const settle = () =>
-  act(async () => {
-    await new Promise((r) => setTimeout(r, 10));
-  });
 const picture = () =>
   new NodeFile([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3])], 'me.png', { type: 'image/png' }) as unknown as File;
 // The popup fades in with pointer events off; typing does not wait for the animation.
@@ -128,8 +124,7 @@ describe('avatar change', () => {
     arrange();
     fireEvent.click(screen.getByRole('button', { name: /更换头像/ }));
     await waitFor(() => expect(pick).toHaveBeenCalled());
-    await settle();
-    await settle();
+    await settled();
     expect(seen.map((r) => r.path)).toEqual(paths);
     expect(toast).not.toHaveBeenCalled();
     expect(avatar().getAttribute('src')).toMatch(/avter/);
@@ -144,7 +139,7 @@ describe('avatar change', () => {
     fireEvent.click(screen.getByRole('button', { name: /更换头像/ }));
     await waitFor(() => expect(requestsTo('/center/upload')).toHaveLength(1));
     fireEvent.click(screen.getByRole('button', { name: /更换头像/ }));
-    await settle();
+    await settled();
     expect(pick).toHaveBeenCalledTimes(1);
     upload.release();
     await waitFor(() => expect(requestsTo('/center/get/user')).toHaveLength(1));
@@ -199,7 +194,7 @@ describe('nickname dialog', () => {
     for (let i = 1; i <= 2; i++) {
       fireEvent.click(within(dialog()).getByRole('button', { name: '提交' }));
       await waitFor(() => expect(requestsTo('/center/update/user')).toHaveLength(i));
-      await settle();
+      await settled();
       expect(nameField()).toHaveValue(' 新名字 ');
     }
     expect(requestsTo('/center/update/user')[0]?.query).toEqual({ name: ' 新名字 ' });
