@@ -18,6 +18,9 @@ export default defineConfig({
           name: 'server',
           environment: 'node',
           include: ['server/test/**/*.test.ts'],
+          // Bounds for giving up only, generous so that a machine with every core busy is slow, not failing.
+          testTimeout: 60_000,
+          hookTimeout: 60_000,
         },
       },
     ],
