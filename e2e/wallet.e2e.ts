@@ -174,6 +174,24 @@ test.describe('income and withdrawal', () => {
     await expect(toast(page)).toHaveText('请输入银行账户！');
     expect(sent).toBe(0);
   });
+
+  test('back closes the card chooser first, then the form', async ({ page, server, seedPrefs }) => {
+    await signedIn(server, seedPrefs, DEMO.agentPhone);
+    await openMine(page);
+    await myTab(page).getByRole('button', { name: '收入管理' }).click();
+    await topScreen(page).getByRole('button', { name: '立即提现' }).click();
+    await expect(heading(page, '立即提现')).toBeVisible();
+    await topScreen(page).getByRole('button', { name: /提现至/ }).click();
+    const sheet = page.getByRole('dialog', { name: '选择银行卡' });
+    await expect(sheet.getByRole('button')).toHaveCount(2);
+
+    await page.goBack();
+    await expect(sheet).toBeHidden();
+    await expect(heading(page, '立即提现')).toBeVisible();
+    await page.goBack();
+    await expect(heading(page, '收入管理')).toBeVisible();
+    await screensLeft(page, 2);
+  });
 });
 
 test.describe('bank cards', () => {
@@ -217,7 +235,7 @@ test.describe('bank cards', () => {
     const box = (await added.boundingBox())!;
     const y = box.y + box.height / 2;
     await drag(page, { x: box.x + 20, y }, { x: box.x + box.width - 20, y }, 14);
-    const dialog = page.getByRole('dialog');
+    const dialog = page.getByRole('alertdialog', { name: '通知' });
     await expect(dialog.getByText('您确定删除这条银行卡信息吗?')).toBeVisible();
     await expect(dialog.getByRole('button')).toHaveText(['确定', '取消']);
     await expect(topScreen(page).getByText('滑动删除中>>>>>>>>>>>>>>>').first()).toBeVisible();
@@ -242,7 +260,7 @@ test.describe('bank cards', () => {
     const box = (await cards.first().boundingBox())!;
     const y = box.y + box.height / 2;
     await drag(page, { x: box.x + box.width - 20, y }, { x: box.x + 20, y }, 14);
-    const dialog = page.getByRole('dialog');
+    const dialog = page.getByRole('alertdialog', { name: '通知' });
     await expect(dialog.getByText('您确定删除这条银行卡信息吗?')).toBeVisible();
     // One reload once the card is back, not one per step of the drag.
     expect(lists).toBe(1);

@@ -1,33 +1,218 @@
-import { ActionSheet, DatePicker, Dialog, Picker, SpinLoading } from 'antd-mobile';
-import type { ReactNode } from 'react';
+import { CenterPopup, DatePicker, Picker, Popup } from 'antd-mobile';
+import { useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppTool } from '../core/utils/app_tool';
+import { ScreenContext, type ScreenContextValue } from '../router/screen_context';
+import { XRouter } from '../router/x_router';
 import styles from './dialogs.module.css';
 
-// Every dialog mounts in the calling screen's element (useScreenContainer), so that a screen
-// pushed on top covers it too and closing the screen takes it away.
+// Every dialog, sheet and picker of a screen mounts in the screen's own element, so that a
+// screen pushed on top covers it and closing the screen takes it away; and while one is open,
+// system back closes it (as its cancel would) instead of the screen, through useBackCloses.
+
+/** The calling screen, as its dialogs need it: where they mount and whose back closes them. */
+export interface DialogHost {
+  readonly container: HTMLElement;
+  readonly screen: ScreenContextValue | null;
+}
+
+/** The host of this screen's dialogs (the document's body outside a screen), read when one opens. */
+export function useDialogHost(): () => DialogHost {
+  const screen = useContext(ScreenContext);
+  return useCallback(() => ({ container: screen?.container() ?? document.body, screen }), [screen]);
+}
+
+/**
+ * While `open`, system back calls `close` and goes no further; the newest open one answers
+ * first. The one way anything that opens over a screen is closed by back.
+ */
+export function useBackCloses(open: boolean, close: () => void): void {
+  const screen = useContext(ScreenContext);
+  const latest = useRef(close);
+  useEffect(() => {
+    latest.current = close;
+  });
+  useEffect(() => {
+    if (!open || !screen) return;
+    return XRouter.appRouter.addWillPop(screen.entry.key, () => {
+      latest.current();
+      return false;
+    });
+  }, [open, screen]);
+}
+
+interface BoxProps {
+  open: boolean;
+  /** A tap outside (where allowed) or system back. */
+  onClose: () => void;
+  /** The accessible name. */
+  label: string;
+  role?: 'dialog' | 'alertdialog';
+  closeOnMaskClick?: boolean;
+  className?: string;
+  afterClose?: () => void;
+  children: ReactNode;
+}
+
+/** A centred modal box over the screen. */
+export function DialogBox({ open, onClose, label, role = 'dialog', closeOnMaskClick = false, className, afterClose, children }: BoxProps) {
+  const screen = useContext(ScreenContext);
+  useBackCloses(open, onClose);
+  return (
+    <CenterPopup
+      visible={open}
+      getContainer={screen ? () => screen.container() ?? document.body : null}
+      onMaskClick={closeOnMaskClick ? onClose : undefined}
+      className={styles.popup}
+      bodyClassName={`${styles.box} ${className ?? ''}`}
+      afterClose={afterClose}
+    >
+      {/* Closing, it is already gone for assistive technology while it fades. */}
+      <div role={role} aria-modal="true" aria-label={label} aria-hidden={!open || undefined}>
+        {children}
+      </div>
+    </CenterPopup>
+  );
+}
+
+/** A sheet from the bottom of the screen; a tap outside closes it. */
+export function Sheet({ open, onClose, label, className, children }: Omit<BoxProps, 'role' | 'closeOnMaskClick' | 'afterClose'>) {
+  const screen = useContext(ScreenContext);
+  useBackCloses(open, onClose);
+  return (
+    <Popup
+      visible={open}
+      getContainer={screen ? () => screen.container() ?? document.body : null}
+      onMaskClick={onClose}
+      bodyClassName={className}
+      destroyOnClose
+    >
+      <div role="dialog" aria-modal="true" aria-label={label} aria-hidden={!open || undefined}>
+        {children}
+      </div>
+    </Popup>
+  );
+}
+
+/** What an open dialog's handler gets: the means to close it. */
+export interface DialogHandle {
+  close(): void;
+}
+
+interface Shown<T> {
+  open: boolean;
+  /** Closes with this answer; later answers are ignored. */
+  answer: (value: T) => void;
+  /** Call once the closing animation has run: the dialog leaves the page. */
+  gone: () => void;
+}
+
+/**
+ * Opens `view` in the host's screen until it answers, and resolves with the answer; the view
+ * closes on system back through useBackCloses. It leaves with its screen, unanswered.
+ */
+function openDialog<T>(host: DialogHost, view: (shown: Shown<T>) => ReactNode): Promise<T> {
+  return new Promise<T>((resolve) => {
+    const el = document.createElement('div');
+    host.container.appendChild(el);
+    const root = createRoot(el);
+    let mounted = true;
+    const gone = () => {
+      if (!mounted) return;
+      mounted = false;
+      stopWatching();
+      // Not from inside the render or the click that closed it.
+      queueMicrotask(() => {
+        root.unmount();
+        el.remove();
+      });
+    };
+    const key = host.screen?.entry.key;
+    const stopWatching =
+      key === undefined ? () => undefined : XRouter.appRouter.store.subscribe((s) => void (s.entries.some((e) => e.key === key) || gone()));
+
+    function Shown() {
+      const [open, setOpen] = useState(true);
+      // A promise settles once: a later answer changes nothing.
+      const answer = useCallback((value: T) => {
+        setOpen(false);
+        resolve(value);
+      }, []);
+      return view({ open, answer, gone });
+    }
+    root.render(
+      <ScreenContext.Provider value={host.screen}>
+        <Shown />
+      </ScreenContext.Provider>,
+    );
+  });
+}
 
 export interface ConfirmOptions {
-  container: HTMLElement;
-  title?: ReactNode;
+  title: string;
   content: ReactNode;
   confirmText?: string;
   cancelText?: string;
-  /** A tap outside closes it as a cancel. */
+  /**
+   * "kit": filled buttons side by side, cancel in grey then confirm in brand red; "platform":
+   * the system alert's text buttons, confirm first.
+   */
+  look?: 'kit' | 'platform';
+  /** A tap outside answers as cancel does. */
   closeOnMaskClick?: boolean;
-  /** The confirm button before the cancel one (the platform alert's order), not after it. */
-  confirmFirst?: boolean;
+  /** Runs on cancel, a tap outside or system back, before the dialog closes. */
+  onCancel?: () => void;
+  /**
+   * Runs on confirm with the open dialog, which then stays until the handler closes it;
+   * without a handler confirm closes it.
+   */
+  onConfirm?: (dialog: DialogHandle) => void;
 }
 
-export interface ActionSheetOptions<K extends string> {
-  container: HTMLElement;
-  actions: ReadonlyArray<{ key: K; text: ReactNode }>;
-  cancelText?: string;
-  extra?: ReactNode;
+/** One modal question with a confirm and a cancel button; resolves true once closed by confirm. */
+function confirm(host: DialogHost, o: ConfirmOptions): Promise<boolean> {
+  const { title, content, confirmText = '确定', cancelText = '取消', look = 'kit', closeOnMaskClick = false, onCancel, onConfirm } = o;
+  return openDialog<boolean>(host, ({ open, answer, gone }) => {
+    const cancel = () => {
+      if (!open) return;
+      onCancel?.();
+      answer(false);
+    };
+    const ok = () => {
+      if (!open) return;
+      if (onConfirm) onConfirm({ close: () => answer(true) });
+      else answer(true);
+    };
+    return (
+      <DialogBox open={open} onClose={cancel} label={title} role="alertdialog" closeOnMaskClick={closeOnMaskClick} afterClose={gone} className={styles[look]}>
+        <ConfirmView title={title} content={content} look={look} ok={{ text: confirmText, run: ok }} cancel={{ text: cancelText, run: cancel }} />
+      </DialogBox>
+    );
+  });
+}
+
+function ConfirmView({ title, content, look, ok, cancel }: {
+  title: string;
+  content: ReactNode;
+  look: 'kit' | 'platform';
+  ok: { text: string; run: () => void };
+  cancel: { text: string; run: () => void };
+}) {
+  const button = (b: typeof ok, cls: string | undefined) => (
+    <button key={b.text} type="button" className={`${styles.action} ${cls ?? ''}`} onClick={b.run}>
+      {b.text}
+    </button>
+  );
+  const buttons = look === 'kit' ? [button(cancel, styles.refuse), button(ok, styles.agree)] : [button(ok, styles.bold), button(cancel, undefined)];
+  return (
+    <>
+      <h2 className={styles.title}>{title}</h2>
+      <div className={styles.body}>{content}</div>
+      <div className={styles.actions}>{buttons}</div>
+    </>
+  );
 }
 
 export interface PickOneOptions {
-  container: HTMLElement;
   /** The wheel's options, in order. */
   options: readonly string[];
   value?: string;
@@ -35,7 +220,6 @@ export interface PickOneOptions {
 }
 
 export interface PickDateOptions {
-  container: HTMLElement;
   min: Date;
   max: Date;
   value?: Date;
@@ -43,97 +227,67 @@ export interface PickDateOptions {
 }
 
 export const Dialogs = {
-  /**
-   * A loading overlay over the screen. Returns its closer; a request failure reported by the
-   * HTTP client closes it as well, so no failure leaves it up.
-   */
-  showLoading(container: HTMLElement, text?: string): () => void {
-    const host = document.createElement('div');
-    container.appendChild(host);
-    const root = createRoot(host);
-    let open = true;
-    const close = () => {
-      if (!open) return;
-      open = false;
-      untrack();
-      queueMicrotask(() => {
-        root.unmount();
-        host.remove();
-      });
-    };
-    const untrack = AppTool.trackOverlay(close);
-    root.render(
-      <div className={styles.loadingMask} role="alert" aria-busy="true" aria-label={text ?? '加载中'}>
-        <div className={styles.loadingBox}>
-          <SpinLoading color="white" />
-          {text && <span className={styles.loadingText}>{text}</span>}
-        </div>
-      </div>,
-    );
-    return close;
-  },
-
-  /** Two buttons; resolves true on the confirm button, false on cancel (or a tap outside). */
-  confirm({ container, title, content, confirmText = '确定', cancelText = '取消', closeOnMaskClick = false, confirmFirst = false }: ConfirmOptions): Promise<boolean> {
-    if (!confirmFirst) {
-      return Dialog.confirm({ getContainer: () => container, title, content, confirmText, cancelText, closeOnMaskClick });
-    }
-    return new Promise((resolve) => {
-      // A button's own click runs before the close that follows it, so the first answer wins.
-      let answered = false;
-      const answer = (yes: boolean) => {
-        if (answered) return;
-        answered = true;
-        resolve(yes);
-      };
-      Dialog.show({
-        getContainer: () => container,
-        title,
-        content,
-        closeOnMaskClick,
-        closeOnAction: true,
-        actions: [[
-          { key: 'confirm', text: confirmText, bold: true, onClick: () => answer(true) },
-          { key: 'cancel', text: cancelText, onClick: () => answer(false) },
-        ]],
-        onClose: () => answer(false),
-      });
-    });
-  },
-
-  /** A bottom action sheet; resolves with the chosen action's key, or undefined when dismissed. */
-  actionSheet<K extends string>({ container, actions, cancelText = '取消', extra }: ActionSheetOptions<K>): Promise<K | undefined> {
-    return new Promise((resolve) => {
-      let chosen: K | undefined;
-      ActionSheet.show({
-        getContainer: () => container,
-        actions: actions.map((a) => ({ key: a.key, text: a.text })),
-        cancelText,
-        extra,
-        closeOnAction: true,
-        onAction: (action) => {
-          chosen = action.key as K;
-        },
-        onClose: () => resolve(chosen),
-      });
-    });
-  },
+  confirm,
 
   /** A bottom picker with one wheel; resolves with the chosen option, or undefined when cancelled. */
-  async pickOne({ container, options, value, title }: PickOneOptions): Promise<string | undefined> {
-    const picked = await Picker.prompt({
-      getContainer: () => container,
-      columns: [options.map((o) => ({ label: o, value: o }))],
-      defaultValue: value === undefined ? undefined : [value],
-      title,
-    });
-    const v = picked?.[0];
-    return typeof v === 'string' ? v : undefined;
+  pickOne(host: DialogHost, options: PickOneOptions): Promise<string | undefined> {
+    return openDialog<string | undefined>(host, (shown) => <OneWheel shown={shown} {...options} />);
   },
 
   /** A bottom date picker (year, month, day); resolves with the date, or undefined when cancelled. */
-  async pickDate({ container, min, max, value, title }: PickDateOptions): Promise<Date | undefined> {
-    const picked = await DatePicker.prompt({ getContainer: () => container, min, max, defaultValue: value, title, precision: 'day' });
-    return picked ?? undefined;
+  pickDate(host: DialogHost, options: PickDateOptions): Promise<Date | undefined> {
+    return openDialog<Date | undefined>(host, (shown) => <DateWheels shown={shown} {...options} />);
+  },
+};
+
+function OneWheel({ shown: { open, answer, gone }, options, value, title }: PickOneOptions & { shown: Shown<string | undefined> }) {
+  useBackCloses(open, () => answer(undefined));
+  return (
+    <Picker
+      visible={open}
+      columns={[options.map((o) => ({ label: o, value: o }))]}
+      defaultValue={value === undefined ? undefined : [value]}
+      title={title}
+      getContainer={null}
+      onConfirm={(v) => answer(typeof v[0] === 'string' ? v[0] : undefined)}
+      onClose={() => answer(undefined)}
+      afterClose={gone}
+    />
+  );
+}
+
+function DateWheels({ shown: { open, answer, gone }, min, max, value, title }: PickDateOptions & { shown: Shown<Date | undefined> }) {
+  useBackCloses(open, () => answer(undefined));
+  return (
+    <DatePicker
+      visible={open}
+      min={min}
+      max={max}
+      defaultValue={value}
+      precision="day"
+      title={title}
+      getContainer={null}
+      onConfirm={(d) => answer(d)}
+      onClose={() => answer(undefined)}
+      afterClose={gone}
+    />
+  );
+}
+
+/** What the agree handler gets: the open dialog, which it closes when it is done. */
+export type AlertHandle = DialogHandle;
+
+export interface AlertOptions {
+  /** Runs on "拒绝" (and on system back) before the dialog closes. */
+  cancel?: () => void;
+}
+
+export const Alert = {
+  /**
+   * The two-button consent dialog over the calling screen: "拒绝" and "同意". A tap outside
+   * does nothing; "同意" leaves closing to `onAgree`.
+   */
+  alert(host: DialogHost, content: ReactNode, onAgree: (dialog: AlertHandle) => void, title: string, { cancel }: AlertOptions = {}): void {
+    void confirm(host, { title, content, confirmText: '同意', cancelText: '拒绝', onConfirm: onAgree, onCancel: cancel });
   },
 };

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { AgreementLink } from '../controls/agreement_link';
-import { Alert } from '../controls/alert';
+import { Alert, useDialogHost } from '../controls/dialogs';
 import { getEdition } from '../api/app';
 import { ignoreReported } from '../core/http/http';
 import { markFirstFrame } from '../core/utils/first_frame';
@@ -9,7 +9,7 @@ import { ToastUtils } from '../core/utils/toast';
 import type { AppInfo, Edition } from '../dao/app_info';
 import { platformName } from '../platform/platform';
 import { updater, type UpdateEntity } from '../platform/updater';
-import { useAlive, useScreenContainer } from '../router/screen_context';
+import { useAlive } from '../router/screen_context';
 import { XRouter } from '../router/x_router';
 import { settings } from '../settings';
 import { KEY_ALERT_YINSI, SPUtils } from '../utils/sputils';
@@ -53,12 +53,12 @@ const COUNT_DOWN_MS = 2000;
 /** First screen: splash image, one-time consent, version check, then the tab shell. */
 export function SplashPage() {
   const [iconUrl] = useState(() => SPUtils.getAppConfig().iconUrl);
-  const container = useScreenContainer();
+  const dialogHost = useDialogHost();
   const alive = useAlive();
   // The screen context changes when a page covers the splash; the start sequence must not restart.
-  const containerRef = useRef(container);
+  const hostRef = useRef(dialogHost);
   useEffect(() => {
-    containerRef.current = container;
+    hostRef.current = dialogHost;
   });
 
   useEffect(() => {
@@ -112,7 +112,7 @@ export function SplashPage() {
 
     const showConsent = () => {
       Alert.alert(
-        containerRef.current(),
+        hostRef.current(),
         <ConsentText />,
         (dialog) => {
           SPUtils.setString(KEY_ALERT_YINSI, '1');

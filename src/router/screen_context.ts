@@ -53,7 +53,7 @@ export function useScreenContainer(): () => HTMLElement {
 }
 
 /**
- * Lets the screen answer system back first: return false to stay. An overlay inside the screen
+ * Lets the screen answer system back first: return false to stay. A dialog open over the screen
  * registers its own and answers before the screen while it is mounted.
  */
 export function useWillPop(fn: WillPop): void {

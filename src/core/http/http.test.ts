@@ -3,7 +3,6 @@ import { inspect } from 'node:util';
 import type { ServerResponse } from 'node:http';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { ignoreReported, ReportedError, XHttp } from './http';
-import { AppTool } from '../utils/app_tool';
 import { log } from '../../log';
 import { ToastUtils } from '../utils/toast';
 import { UserInfo } from '../../dao/user_info';
@@ -140,14 +139,11 @@ describe('failure mapping', () => {
 
   it.each(cases)('%s: one red toast, the warning, the path logged without its query', async (_n, handler, text, warning) => {
     server.handle(handler);
-    const overlay = vi.fn();
-    AppTool.trackOverlay(overlay);
     await failure(XHttp.get(PATH, { pageNo: 1, password: 'hunter2' }));
     expect(waring.mock.calls).toEqual([[text]]);
     expect(toast).not.toHaveBeenCalled();
     expect(logWarn).toHaveBeenCalledWith(warning);
     expect(logError).toHaveBeenCalledWith(expect.any(String), PATH, expect.anything());
-    expect(overlay).toHaveBeenCalledOnce();
   });
 
   it('logs the HTTP status of a bad response', async () => {
@@ -210,8 +206,6 @@ describe('expired login', () => {
     XHttp.init({ baseUrl: server.baseUrl });
     openScreens();
     server.handle(json(401, '{}'));
-    const overlay = vi.fn();
-    AppTool.trackOverlay(overlay);
     await failure(XHttp.get(PATH));
     expect(waring).not.toHaveBeenCalled();
     expect(toast).not.toHaveBeenCalled();
@@ -219,7 +213,6 @@ describe('expired login', () => {
     expect(SPUtils.getUserInfo().toJson()).toEqual(new UserInfo().toJson());
     expect(SPUtils.isLogined()).toBe(false);
     expect(XRouter.appRouter.stack).toEqual([LoginPageRoute]);
-    expect(overlay).toHaveBeenCalledOnce();
   });
 
   it('envelope code 401 leaves only the login screen and keeps the stored user, without a toast', async () => {
@@ -227,15 +220,12 @@ describe('expired login', () => {
     XHttp.init({ baseUrl: server.baseUrl });
     openScreens();
     server.handle(json(200, envelope(null, 401, 'token失效')));
-    const overlay = vi.fn();
-    AppTool.trackOverlay(overlay);
     await failure(XHttp.post(PATH));
     expect(waring).not.toHaveBeenCalled();
     expect(toast).not.toHaveBeenCalled();
     expect(logWarn).toHaveBeenCalledWith('登录状态过期');
     expect(SPUtils.getUserInfo()).toEqual(signedIn);
     expect(XRouter.appRouter.stack).toEqual([LoginPageRoute]);
-    expect(overlay).toHaveBeenCalledOnce();
   });
 });
 

@@ -2,7 +2,6 @@ import ky, { HTTPError, TimeoutError, type KyInstance, type Options } from 'ky';
 import { BaseData } from '../../dao/base_data';
 import { obj, str } from '../../dao/fields';
 import { settings } from '../../settings';
-import { AppTool } from '../utils/app_tool';
 import { log } from '../../log';
 import { ToastUtils } from '../utils/toast';
 
@@ -113,7 +112,6 @@ export const XHttp = {
   },
 
   handleError(f: Failure): ReportedError {
-    AppTool.dissMissLodingDialog();
     log.error('request failed', f.path, f.status ?? '');
     if (f.kind === 'badResponse' && f.status === 401) {
       log.warn('登录状态过期');
@@ -229,8 +227,6 @@ async function exchange(
   if (!envelope) throw XHttp.handleError({ kind: 'other', path: fullPath });
   if (envelope.code === 200) return envelope.result;
   if (envelope.code === 401) {
-    // A loading overlay left open would sit over the login screen.
-    AppTool.dissMissLodingDialog();
     session.onExpired();
     log.warn('登录状态过期');
     throw new ReportedError('expired', fullPath);

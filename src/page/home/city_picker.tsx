@@ -1,7 +1,6 @@
 import { IndexBar, Popup } from 'antd-mobile';
-import { useContext, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
-import { ScreenContext } from '../../router/screen_context';
-import { XRouter } from '../../router/x_router';
+import { useDeferredValue, useMemo, useState } from 'react';
+import { useBackCloses } from '../../controls/dialogs';
 import searchIcon from '../../assets/img/搜索.png';
 import { TitleBar } from '../../controls/title_bar';
 import cityData from './city_data.json';
@@ -41,22 +40,6 @@ export interface CityPickerProps {
   /** Closed without a choice. */
   onClose: () => void;
   onSelect: (city: string) => void;
-}
-
-/** While the picker is open, system back closes it instead of reaching the screen beneath. */
-function useBackCloses(visible: boolean, onClose: () => void): void {
-  const screen = useContext(ScreenContext);
-  const close = useRef(onClose);
-  useEffect(() => {
-    close.current = onClose;
-  });
-  useEffect(() => {
-    if (!visible || !screen) return;
-    return XRouter.appRouter.addWillPop(screen.entry.key, () => {
-      close.current();
-      return false;
-    });
-  }, [visible, screen]);
 }
 
 /** A full page of the prefecture-level cities, by pinyin initial, with search and the current city on top. */

@@ -1,9 +1,9 @@
-import { Popup } from 'antd-mobile';
 import { useRef, useState, type ChangeEvent } from 'react';
 import arrowGrey from '../../assets/img/arrow_forward_grey.svg';
 import cardIcon from '../../assets/img/bank_card_icon.svg';
 import { getUserBankList, saveWithdrawal } from '../../api/wallet';
 import { BrnNormalButton } from '../../controls/brn_normal_button';
+import { Sheet } from '../../controls/dialogs';
 import { ListState } from '../../controls/list_state';
 import { rowKey } from '../../controls/row_key';
 import { TitleBar } from '../../controls/title_bar';
@@ -13,7 +13,6 @@ import { h, sp } from '../../core/utils/screen';
 import { ToastUtils } from '../../core/utils/toast';
 import type { MyBankCardModel } from '../../dao/me/bank_card';
 import { WithMoneyListPageRoute } from '../../router/routes';
-import { useScreenContainer, useWillPop } from '../../router/screen_context';
 import { XRouter } from '../../router/x_router';
 import { Store } from '../../utils/store';
 import { BalanceBand } from './balance_band';
@@ -134,12 +133,10 @@ function CardChooser({ open, cards, onChoose, onClose }: {
   onChoose: (card: MyBankCardModel) => void;
   onClose: () => void;
 }) {
-  const container = useScreenContainer();
   const list = cards.data ?? [];
   return (
-    <Popup visible={open} getContainer={container} onMaskClick={onClose} bodyClassName={styles.sheet} destroyOnClose>
-      {open && <CloseOnBack onClose={onClose} />}
-      <div className={styles.sheetBox} role="dialog" aria-label="选择银行卡">
+    <Sheet open={open} onClose={onClose} label="选择银行卡" className={styles.sheet}>
+      <div className={styles.sheetBox}>
         {list.map((card, i) => (
           <button type="button" key={rowKey(card, i)} className={styles.choice} onClick={() => onChoose(card)}>
             <img src={cardIcon} alt="" className={styles.choiceIcon} />
@@ -158,15 +155,6 @@ function CardChooser({ open, cards, onChoose, onClose }: {
           onRetry={() => void cards.reload()}
         />
       </div>
-    </Popup>
+    </Sheet>
   );
-}
-
-/** While the sheet is open, system back closes it instead of the screen. */
-function CloseOnBack({ onClose }: { onClose: () => void }) {
-  useWillPop(() => {
-    onClose();
-    return false;
-  });
-  return null;
 }

@@ -76,7 +76,7 @@ describe('Add_BankCard', () => {
     const pick = vi.spyOn(Dialogs, 'pickOne').mockResolvedValueOnce('建设银行');
     fireEvent.click(screen.getByRole('button', { name: /银行名称/ }));
     expect(await screen.findByRole('button', { name: /银行名称\s*建设银行/ })).toBeInTheDocument();
-    expect(pick.mock.calls[0]![0].options).toEqual([
+    expect(pick.mock.calls[0]![1].options).toEqual([
       '工商银行', '交通银行', '中国银行', '民生银行', '广发银行', '平安银行',
       '建设银行', '农业银行', '邮储银行', '光大银行', '中信银行',
     ]);

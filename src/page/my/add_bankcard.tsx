@@ -2,12 +2,11 @@ import { useRef, useState, type ChangeEvent } from 'react';
 import arrowGrey from '../../assets/img/arrow_forward_grey.svg';
 import { saveUserBank } from '../../api/wallet';
 import { BrnNormalButton } from '../../controls/brn_normal_button';
-import { Dialogs } from '../../controls/dialogs';
+import { Dialogs, useDialogHost } from '../../controls/dialogs';
 import { TitleBar } from '../../controls/title_bar';
 import { ignoreReported } from '../../core/http/http';
 import { h, sp } from '../../core/utils/screen';
 import { ToastUtils } from '../../core/utils/toast';
-import { useScreenContainer } from '../../router/screen_context';
 import { XRouter } from '../../router/x_router';
 import styles from './add_bankcard.module.css';
 
@@ -37,14 +36,14 @@ export function checkBankCard(name: string, bankName: string, account: string): 
 
 /** The form of a new card; closes with "refresh" once a card was saved. */
 export function Add_BankCard() {
-  const container = useScreenContainer();
+  const dialogHost = useDialogHost();
   const [name, setName] = useState('');
   const [bankName, setBankName] = useState('');
   const [account, setAccount] = useState('');
   const saving = useRef(false);
 
   const pickBank = async () => {
-    const picked = await Dialogs.pickOne({ container: container(), options: BANKS, value: bankName || undefined });
+    const picked = await Dialogs.pickOne(dialogHost(), { options: BANKS, value: bankName || undefined });
     if (picked !== undefined) setBankName(picked);
   };
 

@@ -7,7 +7,7 @@ import arrowGrey from '../../assets/img/arrow_forward_grey.svg';
 import arrowRed from '../../assets/img/arrow_forward_red.svg';
 import agentIcon from '../../assets/img/become_agent_icon.svg';
 import { deleteUser } from '../../api/wallet';
-import { Alert, type AlertHandle } from '../../controls/alert';
+import { Alert, useDialogHost, type AlertHandle } from '../../controls/dialogs';
 import { TitleBar } from '../../controls/title_bar';
 import { ignoreReported } from '../../core/http/http';
 import { ToastUtils } from '../../core/utils/toast';
@@ -24,7 +24,6 @@ import {
   SettingsPageRoute,
   type Route,
 } from '../../router/routes';
-import { useScreenContainer } from '../../router/screen_context';
 import { XRouter } from '../../router/x_router';
 import { amountText, Global } from '../../global';
 import { useUserProfile } from '../../utils/store';
@@ -47,7 +46,7 @@ const AGENT_ROWS: readonly { label: string; route: Route }[] = [
 /** The "我的" tab: the user, then the plain or the agent view; it follows every change of the user record. */
 export function MyPage() {
   const userInfo = useUserProfile((s) => s.userInfo);
-  const container = useScreenContainer();
+  const dialogHost = useDialogHost();
   const deleting = useRef(false);
   const plain = userInfo.isAgent === '0';
   // A guest has no token: the quiz needs an account to make an agent of.
@@ -70,7 +69,7 @@ export function MyPage() {
   };
 
   const askDeletion = () =>
-    Alert.alert(container(), <p className={styles.alertText}>是否确定注销账户！</p>, (d) => void confirmDeletion(d), '通知');
+    Alert.alert(dialogHost(), <p className={styles.alertText}>是否确定注销账户！</p>, (d) => void confirmDeletion(d), '通知');
 
   return (
     <div className={styles.page}>

@@ -63,13 +63,13 @@ describe('deleting by a swipe', () => {
       const confirm = vi.spyOn(Dialogs, 'confirm').mockResolvedValue(false);
       swipe('工商银行', side);
       await waitFor(() => expect(confirm).toHaveBeenCalledTimes(1));
-      expect(confirm.mock.calls[0]![0]).toMatchObject({
+      expect(confirm.mock.calls[0]![1]).toMatchObject({
         title: '通知',
         content: '您确定删除这条银行卡信息吗?',
         confirmText: '确定',
         cancelText: '取消',
         closeOnMaskClick: true,
-        confirmFirst: true,
+        look: 'platform',
       });
     },
   );

@@ -2,7 +2,7 @@ import { SwipeAction, type SwipeActionRef } from 'antd-mobile';
 import { startTransition, useCallback, useRef, useState } from 'react';
 import hintIcon from '../../assets/img/bank_hint_icon.svg';
 import { deleteUserBank, getUserBankList } from '../../api/wallet';
-import { Dialogs } from '../../controls/dialogs';
+import { Dialogs, useDialogHost } from '../../controls/dialogs';
 import { EmptyPicture } from '../../controls/empty_picture';
 import { PagedList } from '../../controls/paged_list';
 import { rowKey } from '../../controls/row_key';
@@ -12,7 +12,6 @@ import { ignoreReported } from '../../core/http/http';
 import { ToastUtils } from '../../core/utils/toast';
 import type { MyBankCardModel } from '../../dao/me/bank_card';
 import { Add_BankCardRoute } from '../../router/routes';
-import { useScreenContainer } from '../../router/screen_context';
 import { XRouter } from '../../router/x_router';
 import { REFRESH } from './add_bankcard';
 import styles from './my_bankcard.module.css';
@@ -21,7 +20,7 @@ export const SWIPE_TEXT = '滑动删除中>>>>>>>>>>>>>>>';
 
 /** The user's saved cards; a card swiped either way is deleted after a confirmation. */
 export function MyBankCard() {
-  const container = useScreenContainer();
+  const dialogHost = useDialogHost();
   const list = useListLoad(getUserBankList);
   const { refresh } = list;
   // Cards confirmed for deletion stay out of sight until a reload after the answer has come.
@@ -79,14 +78,13 @@ export function MyBankCard() {
             <CardRow
               card={card}
               confirmDeletion={() =>
-                Dialogs.confirm({
-                  container: container(),
+                Dialogs.confirm(dialogHost(), {
                   title: '通知',
                   content: '您确定删除这条银行卡信息吗?',
                   confirmText: '确定',
                   cancelText: '取消',
+                  look: 'platform',
                   closeOnMaskClick: true,
-                  confirmFirst: true,
                 })
               }
               onDelete={delMyBankCard}

@@ -169,7 +169,7 @@ describe('form', () => {
     await open();
     fireEvent.click(field('年龄'));
     await waitFor(() => expect(pickDate).toHaveBeenCalledTimes(1));
-    const options = pickDate.mock.calls[0]![0];
+    const options = pickDate.mock.calls[0]![1];
     expect(options).toMatchObject({ min: AGE_MIN, max: AGE_MAX });
     expect(options.min.getFullYear()).toBe(1900);
     expect(formatAge(options.max)).toBe('2022-12-30');

@@ -1,10 +1,10 @@
-import { Checkbox, Popup, Radio } from 'antd-mobile';
+import { Checkbox, Radio } from 'antd-mobile';
 import { useId, useRef, useState, type ChangeEvent, type CompositionEvent, type ReactNode } from 'react';
 import applebg from '../../assets/img/applebg.png';
 import arrowRight from '../../assets/img/箭头向右.svg';
 import { saveOrder } from '../../api/order';
 import { AgreementLink } from '../../controls/agreement_link';
-import { Dialogs } from '../../controls/dialogs';
+import { Dialogs, Sheet, useDialogHost } from '../../controls/dialogs';
 import { LabelChip } from '../../controls/label_chip';
 import { TitleBar } from '../../controls/title_bar';
 import { ignoreReported } from '../../core/http/http';
@@ -12,7 +12,7 @@ import { ToastUtils } from '../../core/utils/toast';
 import type { Config } from '../../dao/app_config';
 import type { ProductDetailModel } from '../../dao/product/product_detail';
 import { MyOrderListPageRoute, type ApplyProductPageRouteArgs } from '../../router/routes';
-import { useAlive, useRouteArgs, useScreenContainer, useWillPop } from '../../router/screen_context';
+import { useAlive, useRouteArgs } from '../../router/screen_context';
 import { XRouter } from '../../router/x_router';
 import { Global } from '../../global';
 import { SPUtils } from '../../utils/sputils';
@@ -174,7 +174,7 @@ function getDetailsCard(config: Config, d: ProductDetailModel) {
 export function ApplyProductPage() {
   const { detailModel } = useRouteArgs<ApplyProductPageRouteArgs>();
   const config = SPUtils.getAppConfig();
-  const container = useScreenContainer();
+  const dialogHost = useDialogHost();
   const alive = useAlive();
   const id = useId();
   const fieldId = (key: string) => `${id}-${key}`;
@@ -195,16 +195,10 @@ export function ApplyProductPage() {
   const saving = useRef(false);
   const [busy, setBusy] = useState(false);
 
-  useWillPop(() => {
-    if (!incomeOpen) return true;
-    setIncomeOpen(false);
-    return false;
-  });
-
   const pickAge = async () => {
     const today = new Date();
     const start = parseAge(age) ?? (today > AGE_MAX ? AGE_MAX : today);
-    const picked = await Dialogs.pickDate({ container: container(), min: AGE_MIN, max: AGE_MAX, value: start });
+    const picked = await Dialogs.pickDate(dialogHost(), { min: AGE_MIN, max: AGE_MAX, value: start });
     if (picked && alive()) setAge(formatAge(picked));
   };
 
@@ -316,12 +310,7 @@ export function ApplyProductPage() {
           </p>
         </div>
       </main>
-      <Popup
-        visible={incomeOpen}
-        onMaskClick={() => setIncomeOpen(false)}
-        getContainer={() => container()}
-        bodyClassName={styles.sheet}
-      >
+      <Sheet open={incomeOpen} onClose={() => setIncomeOpen(false)} label="选择月收入范围" className={styles.sheet}>
         <div role="listbox" aria-label="选择月收入范围">
           {INCOME_RANGES.map((range) => (
             <button
@@ -339,7 +328,7 @@ export function ApplyProductPage() {
             </button>
           ))}
         </div>
-      </Popup>
+      </Sheet>
     </div>
   );
 }

@@ -1,8 +1,8 @@
-import { CenterPopup } from 'antd-mobile';
 import { useRef, useState } from 'react';
 import defaultAvatar from '../../assets/img/avter.png';
 import arrow from '../../assets/img/arrow_forward_grey.svg';
 import { updateUser, uploadImage } from '../../api/profile';
+import { DialogBox } from '../../controls/dialogs';
 import { NetImage } from '../../controls/net_image';
 import { TitleBar } from '../../controls/title_bar';
 import { ignoreReported } from '../../core/http/http';
@@ -10,7 +10,7 @@ import { ToastUtils } from '../../core/utils/toast';
 import type { Confirmation } from '../../dao/result';
 import { imagePicker } from '../../platform/image_picker';
 import { UpdatePassPageRoute } from '../../router/routes';
-import { useAlive, useScreenContainer, useWillPop } from '../../router/screen_context';
+import { useAlive } from '../../router/screen_context';
 import { XRouter } from '../../router/x_router';
 import { Global } from '../../global';
 import { Store, useUserProfile } from '../../utils/store';
@@ -24,7 +24,6 @@ export const filterNickname = (text: string): string => Array.from(text).slice(0
 /** The avatar, the nickname, the password change and sign-out. */
 export function SettingsPage() {
   const userInfo = useUserProfile((s) => s.userInfo);
-  const container = useScreenContainer();
   const alive = useAlive();
   // Kept while the page lives, so a cancelled dialog opens again with what was typed.
   const [nickname, setNickname] = useState('');
@@ -32,12 +31,6 @@ export function SettingsPage() {
   // One avatar change and one nickname submission at a time.
   const uploading = useRef(false);
   const submitting = useRef(false);
-
-  useWillPop(() => {
-    if (!dialogOpen) return true;
-    setDialogOpen(false);
-    return false;
-  });
 
   const upLoadImage = (file: File): Promise<string | undefined> => uploadImage(file);
 
@@ -106,14 +99,7 @@ export function SettingsPage() {
         </button>
       </main>
 
-      <CenterPopup
-        visible={dialogOpen}
-        getContainer={container}
-        onMaskClick={() => setDialogOpen(false)}
-        bodyClassName={styles.dialog}
-        role="dialog"
-        aria-label="修改昵称"
-      >
+      <DialogBox open={dialogOpen} onClose={() => setDialogOpen(false)} label="修改昵称" closeOnMaskClick className={styles.dialog}>
         <h2 className={styles.dialogTitle}>修改昵称</h2>
         <input
           className={styles.nameInput}
@@ -131,7 +117,7 @@ export function SettingsPage() {
             提交
           </button>
         </div>
-      </CenterPopup>
+      </DialogBox>
     </>
   );
 }
