@@ -40,6 +40,16 @@ export function useBackCloses(open: boolean, close: () => void): void {
   }, [open, screen]);
 }
 
+/**
+ * What every declared overlay does: closes on system back while open, and mounts in its screen
+ * (in place outside one). Returns where to mount.
+ */
+function useOverlay(open: boolean, onClose: () => void): (() => HTMLElement) | null {
+  const screen = useContext(ScreenContext);
+  useBackCloses(open, onClose);
+  return screen ? () => screen.container() ?? document.body : null;
+}
+
 interface BoxProps {
   open: boolean;
   /** A tap outside (where allowed) or system back. */
@@ -55,12 +65,11 @@ interface BoxProps {
 
 /** A centred modal box over the screen. */
 export function DialogBox({ open, onClose, label, role = 'dialog', closeOnMaskClick = false, className, afterClose, children }: BoxProps) {
-  const screen = useContext(ScreenContext);
-  useBackCloses(open, onClose);
+  const getContainer = useOverlay(open, onClose);
   return (
     <CenterPopup
       visible={open}
-      getContainer={screen ? () => screen.container() ?? document.body : null}
+      getContainer={getContainer}
       onMaskClick={closeOnMaskClick ? onClose : undefined}
       className={styles.popup}
       bodyClassName={`${styles.box} ${className ?? ''}`}
@@ -76,12 +85,11 @@ export function DialogBox({ open, onClose, label, role = 'dialog', closeOnMaskCl
 
 /** A sheet from the bottom of the screen; a tap outside closes it. */
 export function Sheet({ open, onClose, label, className, children }: Omit<BoxProps, 'role' | 'closeOnMaskClick' | 'afterClose'>) {
-  const screen = useContext(ScreenContext);
-  useBackCloses(open, onClose);
+  const getContainer = useOverlay(open, onClose);
   return (
     <Popup
       visible={open}
-      getContainer={screen ? () => screen.container() ?? document.body : null}
+      getContainer={getContainer}
       onMaskClick={onClose}
       bodyClassName={className}
       destroyOnClose
