@@ -27,7 +27,7 @@ async function openFirstProduct(page: Page): Promise<string> {
   await page.getByRole('tab', { name: '产品' }).click({ timeout: 10_000 });
   const card = page.getByRole('tabpanel', { name: '产品' }).getByRole('tabpanel', { name: '全部' }).getByRole('link').first();
   await expect(card).toBeVisible();
-  const name = (await card.getAttribute('aria-label')) ?? '';
+  const name = (await card.locator('h3').textContent()) ?? '';
   await card.click();
   return name;
 }
@@ -109,7 +109,7 @@ test.describe('failures stay in their screen', () => {
     await page.getByRole('tab', { name: '产品' }).click({ timeout: 10_000 });
     const card = page.getByRole('tabpanel', { name: '全部' }).getByRole('link').first();
     await expect(card).toBeVisible();
-    const name = (await card.getAttribute('aria-label')) ?? '';
+    const name = (await card.locator('h3').textContent()) ?? '';
 
     // The server goes away: the app's files, the API and the pictures.
     const offline = (route: Route) => route.abort('internetdisconnected');
@@ -143,6 +143,90 @@ test.describe('failures stay in their screen', () => {
       .evaluateAll((imgs) => imgs.filter((i) => !(i as HTMLImageElement).complete || (i as HTMLImageElement).naturalWidth === 0).length);
     expect(broken).toBe(0);
     expect(errors).toEqual([]);
+  });
+
+  test.describe('a piece inside a screen that cannot be downloaded fails in its own box', () => {
+    const CITY_PICKER_CODE = /\/assets\/city_picker-[\w-]+\.(js|css)$/;
+    const offline = (route: Route) => route.abort('internetdisconnected');
+    const homePanel = (page: Page) => page.getByRole('tabpanel', { name: '首页' });
+    const cityButton = (page: Page, city: string) => homePanel(page).getByRole('button', { name: new RegExp(`当前城市${city}`) });
+    const failedPicker = (page: Page) => page.getByRole('dialog', { name: '选择城市' }).filter({ hasText: '加载失败，请稍后再试' });
+    const picker = (page: Page) => page.getByRole('searchbox', { name: '输入城市名或拼音' });
+
+    /** The city picker's code fails to come; its own page says so, and the home tab stays whole. */
+    async function openFailedPicker(page: Page) {
+      await cityButton(page, '合肥市').click();
+      await expect(failedPicker(page)).toBeVisible();
+      await expect(failedPicker(page).getByRole('button', { name: '重试' })).toBeVisible();
+      // The home tab under it keeps its title bar and sections, and the tab bar stays.
+      await expect(homePanel(page).getByRole('region', { name: '热门产品' })).toBeAttached();
+      await expect(homePanel(page).getByRole('button', { name: '搜索' })).toBeAttached();
+      await expect(homePanel(page).getByText('加载失败，请稍后再试')).toHaveCount(0);
+      await expect(tabBar(page)).toBeAttached();
+    }
+
+    test('the city picker: "重试" downloads it again once the server is back', async ({ page, seedPrefs, snap }) => {
+      await seedPrefs(guest);
+      await page.goto('/');
+      await expect(homePanel(page).getByRole('region', { name: '热门产品' })).toBeVisible({ timeout: 10_000 });
+      await page.route(CITY_PICKER_CODE, offline);
+      await openFailedPicker(page);
+      await snap('city-picker-failed');
+
+      await page.unroute(CITY_PICKER_CODE, offline);
+      await failedPicker(page).getByRole('button', { name: '重试' }).click();
+      await expect(picker(page)).toBeVisible();
+      await snap('city-picker-after-retry');
+      await page.getByRole('button', { name: '南京市', exact: true }).click();
+      await expect(cityButton(page, '南京市')).toBeVisible();
+      // And it opens again at the next tap.
+      await cityButton(page, '南京市').click();
+      await expect(picker(page)).toBeVisible();
+    });
+
+    test('the city picker: closed after its failure, it downloads afresh at the next tap', async ({ page, seedPrefs }) => {
+      await seedPrefs(guest);
+      await page.goto('/');
+      await expect(homePanel(page).getByRole('region', { name: '热门产品' })).toBeVisible({ timeout: 10_000 });
+      await page.route(CITY_PICKER_CODE, offline);
+      await openFailedPicker(page);
+      // The browser's back closes the failed page and nothing else.
+      await page.goBack();
+      await expect(failedPicker(page)).toHaveCount(0);
+      await expectShell(page);
+      await openFailedPicker(page);
+      await failedPicker(page).getByRole('button', { name: '返回' }).click();
+      await expect(failedPicker(page)).toHaveCount(0);
+
+      await page.unroute(CITY_PICKER_CODE, offline);
+      await cityButton(page, '合肥市').click();
+      await expect(picker(page)).toBeVisible();
+    });
+
+    test('a tab of the shell: its failure stays in the tab, the bar and the other tabs work, "重试" loads it', async ({
+      page,
+      seedPrefs,
+      snap,
+    }) => {
+      const PRODUCT_TAB_CODE = /\/assets\/product_page-[\w-]+\.js$/;
+      await seedPrefs(guest);
+      await page.route(PRODUCT_TAB_CODE, offline);
+      await page.goto('/');
+      await expectShell(page);
+      await page.getByRole('tab', { name: '产品' }).click();
+      const products = page.getByRole('tabpanel', { name: '产品' });
+      await expect(products.getByText('加载失败，请稍后再试')).toBeVisible();
+      await expect(tabBar(page)).toBeVisible();
+      await snap('product-tab-failed');
+      await page.getByRole('tab', { name: '首页' }).click();
+      await expect(homePanel(page).getByRole('region', { name: '热门产品' })).toBeVisible();
+
+      await page.unroute(PRODUCT_TAB_CODE, offline);
+      await page.getByRole('tab', { name: '产品' }).click();
+      await products.getByRole('button', { name: '重试' }).click();
+      await expect(products.getByRole('tabpanel', { name: '全部' }).getByRole('link').first()).toBeVisible();
+      await expect(products.getByRole('heading', { name: '产品中心' })).toBeVisible();
+    });
   });
 
   test('tab icons are fetched once: switching tabs offline keeps them', async ({ page, seedPrefs, snap }) => {

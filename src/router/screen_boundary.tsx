@@ -1,4 +1,4 @@
-import { Component, type ReactNode } from 'react';
+import { Component, Suspense, type ReactNode } from 'react';
 import { log } from '../log';
 import { retryFailedLoads } from './lazy_screen';
 import type { Route } from './routes';
@@ -45,7 +45,25 @@ export class ScreenBoundary extends Component<Props, { failed: boolean }> {
     this.setState({ failed: false });
   };
 
+  componentWillUnmount(): void {
+    // Closed while showing the failure: the next time the piece opens it downloads afresh.
+    if (this.state.failed) retryFailedLoads();
+  }
+
   render(): ReactNode {
     return this.state.failed ? this.props.fallback(this.retry) : this.props.children;
   }
+}
+
+/**
+ * A lazily loaded piece inside a screen (a tab, a picker): while its code downloads it shows
+ * `loading`, and a failed download or render shows `fallback` in the piece's own place, so the
+ * screen around it stays; "重试" there downloads the piece afresh.
+ */
+export function LazyPiece({ name, fallback, loading = null, children }: Props & { loading?: ReactNode }) {
+  return (
+    <ScreenBoundary name={name} fallback={fallback}>
+      <Suspense fallback={loading}>{children}</Suspense>
+    </ScreenBoundary>
+  );
 }

@@ -1,11 +1,14 @@
-import { lazy, Suspense, useState } from 'react';
+import { useState } from 'react';
 import arrowDown from '../../assets/img/箭头向下.png';
 import searchIcon from '../../assets/img/搜索.png';
 import mineIcon from '../../assets/img/mine.svg';
 import { getBannerUrl, getHotCaseList, getHotNewsList, getHotProductList } from '../../api/home';
+import { FailedLayer } from '../../controls/failed_layer';
 import { ListState } from '../../controls/list_state';
 import { useLoad } from '../../controls/use_load';
+import { retriableLazy } from '../../router/lazy_screen';
 import { MyCustomerListPageRoute, SearchArticleRoute } from '../../router/routes';
+import { LazyPiece } from '../../router/screen_boundary';
 import { useScreenContainer } from '../../router/screen_context';
 import { XRouter } from '../../router/x_router';
 import { DEFAULT_CITY } from '../../utils/sputils';
@@ -16,8 +19,9 @@ import { HomeHotProduct } from './home_hot_product';
 import { HotCustomerCase } from './home_customer_case';
 import styles from './home.module.css';
 
-// The city list and its index bar load only when the picker is first opened.
-const CityPicker = lazy(() => import('./city_picker').then((m) => ({ default: m.CityPicker })));
+// The city list and its index bar load only when the picker is first opened; a failed download
+// shows in the picker's own page and is asked for afresh on "重试" or the next open.
+const CityPicker = retriableLazy(() => import('./city_picker').then((m) => ({ default: m.CityPicker })));
 
 /** The first tab: city, search, the banner video and the hot sections. */
 export function HomePage() {
@@ -91,7 +95,10 @@ export function HomePage() {
         )}
       </main>
       {pickerOpened && (
-        <Suspense fallback={null}>
+        <LazyPiece
+          name="city picker"
+          fallback={(retry) => <FailedLayer title="选择城市" onClose={() => setPickerOpened(false)} onRetry={retry} />}
+        >
           <CityPicker
             visible={pickerVisible}
             current={city}
@@ -99,7 +106,7 @@ export function HomePage() {
             onClose={() => setPickerVisible(false)}
             onSelect={onCityChosen}
           />
-        </Suspense>
+        </LazyPiece>
       )}
     </div>
   );

@@ -1,4 +1,4 @@
-import { Suspense, memo, useEffect, useRef, type ComponentType } from 'react';
+import { memo, useEffect, useRef, type ComponentType } from 'react';
 import homeIcon from '../../assets/img/home.png';
 import homeOnIcon from '../../assets/img/home_on.png';
 import productIcon from '../../assets/img/product.png';
@@ -10,7 +10,7 @@ import { ClickUtils } from '../../core/utils/click';
 import { log } from '../../log';
 import { wechat } from '../../platform/wechat';
 import { retriableLazy } from '../../router/lazy_screen';
-import { ScreenBoundary } from '../../router/screen_boundary';
+import { LazyPiece } from '../../router/screen_boundary';
 import { useWillPop } from '../../router/screen_context';
 import { settings } from '../../settings';
 import { AppStatus, Store, useAppStatus, useAppTheme } from '../../utils/store';
@@ -76,14 +76,12 @@ export function MainHomePage() {
             className={`${styles.panel} ${i === tabIndex ? '' : styles.hiddenPanel}`}
             aria-hidden={i !== tabIndex || undefined}
           >
-            <ScreenBoundary
+            <LazyPiece
               name={`tab ${i}`}
               fallback={(retry) => <ListState loading={false} failed empty onRetry={retry} className={styles.failed} />}
             >
-              <Suspense fallback={null}>
-                <Screen />
-              </Suspense>
-            </ScreenBoundary>
+              <Screen />
+            </LazyPiece>
           </div>
         ))}
       </div>
