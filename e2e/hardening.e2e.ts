@@ -253,34 +253,10 @@ interface ContrastNode {
 test.describe('accessibility of the built screens', () => {
   const contrast: ContrastNode[] = [];
 
-  const cardNames: string[] = [];
-
-  /**
-   * Product cards are links named by their title only, and the unit tests of those cards find
-   * them by that exact name; naming them by their whole content is left to the cards' owner.
-   * Only that case is set aside (and reported): any other name mismatch fails.
-   */
-  async function isCardNamedByTitle(page: Page, target: string): Promise<boolean> {
-    return page.evaluate((selector) => {
-      const el = document.querySelector(selector);
-      const title = el?.querySelector('h3')?.textContent?.trim();
-      return !!el && el.getAttribute('role') === 'link' && !!title && el.getAttribute('aria-label') === title;
-    }, target);
-  }
-
   async function audit(page: Page, screen: string) {
     const results = await new AxeBuilder({ page }).analyze();
     const serious = results.violations.filter((v) => v.id !== 'color-contrast' && (v.impact === 'serious' || v.impact === 'critical'));
-    const blocking: string[] = [];
-    for (const v of serious) {
-      const nodes: string[] = [];
-      for (const n of v.nodes) {
-        const target = n.target.join(' ');
-        if (v.id === 'label-content-name-mismatch' && (await isCardNamedByTitle(page, target))) cardNames.push(`${screen}\t${target}`);
-        else nodes.push(target);
-      }
-      if (nodes.length) blocking.push(`${v.id} (${v.impact}): ${nodes.join(', ')}`);
-    }
+    const blocking = serious.map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
     for (const v of results.violations.filter((x) => x.id === 'color-contrast')) {
       for (const n of v.nodes) {
         const data = n.any[0]?.data as { contrastRatio?: number; expectedContrastRatio?: string; fgColor?: string; bgColor?: string } | undefined;
@@ -296,7 +272,6 @@ test.describe('accessibility of the built screens', () => {
     const lines = contrast.map((c) => `${c.screen}\t${c.ratio ?? '?'} (needs ${c.expected ?? '?'})\t${c.fg ?? ''} on ${c.bg ?? ''}\t${c.target}`);
     await testInfo.attach('color-contrast.txt', { body: lines.join('\n'), contentType: 'text/plain' });
     console.log(`color contrast below the minimum: ${contrast.length} elements\n${lines.join('\n')}`);
-    console.log(`product cards named by their title only: ${cardNames.length}\n${cardNames.join('\n')}`);
   });
 
   test('a hidden tab is neither focusable nor hit, and is out of the accessibility tree', async ({ page, seedPrefs }) => {

@@ -104,3 +104,52 @@ test('a city chosen in the picker stays after a restart', async ({ page, seedPre
   await page.reload();
   await expect(page.getByRole('button', { name: /当前城市南京市/ })).toBeVisible({ timeout: 10_000 });
 });
+
+test('label chips show whole or not at all, on the home and the product centre; a sideways scroll brings the rest', async ({
+  page,
+  seedPrefs,
+  snap,
+}) => {
+  await seedPrefs(guest);
+  await page.goto('/');
+  await expect(page.getByRole('region', { name: '热门产品' }).getByRole('link').first()).toBeVisible({ timeout: 10_000 });
+
+  /** Per chip row of the panel: chips shown, chips hidden, and every shown chip's fit in the row and of its own text. */
+  const rows = (panel: string) =>
+    page.getByRole('tabpanel', { name: panel }).evaluate((root) =>
+      [...root.querySelectorAll('[role="link"] [role="group"]')].map((row) => {
+        const box = row.getBoundingClientRect();
+        const chips = [...row.children] as HTMLElement[];
+        const shown = chips.filter((c) => getComputedStyle(c).visibility !== 'hidden');
+        const cut = shown.filter((c) => {
+          const r = c.getBoundingClientRect();
+          return r.left < box.left - 0.5 || r.right > box.right + 0.5 || c.scrollWidth > c.clientWidth;
+        });
+        return { shown: shown.length, hidden: chips.length - shown.length, cut: cut.map((c) => c.textContent) };
+      }),
+    );
+  const check = async (panel: string) => {
+    // The observer reports after a frame; until then a row may still show its first layout.
+    await expect.poll(async () => (await rows(panel)).flatMap((r) => r.cut)).toEqual([]);
+    const found = await rows(panel);
+    expect(found.length).toBeGreaterThan(3);
+    // The demo's products have more labels than some rows can hold.
+    expect(found.some((r) => r.hidden > 0)).toBe(true);
+  };
+  await check('首页');
+  await page.getByRole('region', { name: '热门产品' }).scrollIntoViewIfNeeded();
+  await snap('home-label-chips');
+
+  await page.getByRole('tab', { name: '产品' }).click();
+  await expect(page.getByRole('tabpanel', { name: '全部' }).getByRole('link').first()).toBeVisible();
+  await check('产品');
+  await snap('product-centre-label-chips');
+
+  // Scrolled to its end, a row that hid its last chip shows it whole.
+  const row = page.getByRole('tabpanel', { name: '全部' }).getByRole('link').locator('[role="group"]').first();
+  const last = row.locator(':scope > *').last();
+  await expect(last).toBeHidden();
+  await row.evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
+  await expect(last).toBeVisible();
+  await expect.poll(async () => (await rows('产品')).flatMap((r) => r.cut)).toEqual([]);
+});

@@ -62,7 +62,7 @@ async function openApplicationForm(page: Page): Promise<string> {
   await page.getByRole('tab', { name: '产品' }).click({ timeout: 10_000 });
   const centre = page.getByRole('tabpanel', { name: '产品' });
   const first = centre.getByRole('tabpanel', { name: '全部' }).getByRole('link').first();
-  const name = (await first.getAttribute('aria-label')) ?? '';
+  const name = (await first.locator('h3').textContent()) ?? '';
   await first.click();
   await expect(topScreen(page).getByRole('region', { name: '产品概要' }).getByRole('heading', { name })).toBeVisible();
   await applyButton(page).click();

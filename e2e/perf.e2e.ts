@@ -23,19 +23,22 @@ function allList(page: Page) {
   return { scroller, cards: scroller.getByRole('link') };
 }
 
-/** The name of the first card whose top is inside the scrolling area's box. */
+/** The card whose title is exactly `title` (a card is named by all it shows, its title first). */
+const cardTitled = (page: Page, title: string) => page.getByRole('link').filter({ has: page.getByRole('heading', { name: title, exact: true }) });
+
+/** The title of the first card whose top is inside the scrolling area's box. */
 function firstCardInView(scroller: Locator): Promise<string | null> {
   return scroller.evaluate((box) => {
     const top = box.getBoundingClientRect().top;
     const card = [...box.querySelectorAll('[role="link"]')].find((c) => c.getBoundingClientRect().top >= top);
-    return card?.getAttribute('aria-label') ?? null;
+    return card?.querySelector('h3')?.textContent ?? null;
   });
 }
 
 /** Where the card named `name` stands in the list's content (its top, scrolled or not). */
 function placeOf(scroller: Locator, name: string): Promise<number | null> {
   return scroller.evaluate((box, n) => {
-    const card = [...box.querySelectorAll('[role="link"]')].find((c) => c.getAttribute('aria-label') === n);
+    const card = [...box.querySelectorAll('[role="link"]')].find((c) => c.querySelector('h3')?.textContent === n);
     return card ? card.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop : null;
   }, name);
 }
@@ -58,11 +61,11 @@ test.describe('a long product list', () => {
 
     // A card stays where it stands when the rows above it are let go of: the space standing in
     // for them is the room they took, margins and headings included.
-    const first = await cards.first().getAttribute('aria-label');
-    const seventh = (await cards.nth(6).getAttribute('aria-label'))!;
+    const first = await cards.first().locator('h3').textContent();
+    const seventh = (await cards.nth(6).locator('h3').textContent())!;
     const before = (await placeOf(scroller, seventh))!;
     await scroller.evaluate((el, top) => el.scrollTo(0, top), before);
-    await expect(cards.first()).not.toHaveAttribute('aria-label', first!);
+    await expect(cards.first().locator('h3')).not.toHaveText(first!);
     expect(Math.abs((await placeOf(scroller, seventh))! - before)).toBeLessThan(1);
     await scroller.evaluate((el) => el.scrollTo(0, 0));
 
@@ -76,7 +79,7 @@ test.describe('a long product list', () => {
     expect(await cards.count()).toBeLessThan(40);
     await snap('long-list-scrolled');
 
-    await page.getByRole('link', { name: place.card! }).click();
+    await cardTitled(page, place.card!).click();
     await expect(page).toHaveURL(/\/product-details-page$/);
     await expect(topScreen(page).getByRole('region', { name: '产品概要' })).toBeVisible();
     await topScreen(page).getByRole('button', { name: '返回' }).click();
@@ -104,6 +107,6 @@ test.describe('a long product list', () => {
         return scroller.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2);
       })
       .toBe(true);
-    await expect(page.getByRole('link', { name: last, exact: true })).toBeVisible();
+    await expect(cardTitled(page, last)).toBeVisible();
   });
 });

@@ -1,3 +1,4 @@
+import { useCallback, useRef } from 'react';
 import { argbToCss, HexColor } from '../global';
 import type { Lablename } from '../dao/product/lablename';
 import styles from './label_chip.module.css';
@@ -36,5 +37,51 @@ export function LabelChip({ label, colors, className }: LabelChipProps) {
     >
       {label.name}
     </span>
+  );
+}
+
+export interface LabelRowProps {
+  labels: readonly Lablename[] | undefined;
+  colors?: LabelChipProps['colors'];
+  className?: string;
+}
+
+/** Below this share in view a chip counts as cut (a fraction of a pixel off the edge does not). */
+const WHOLE = 0.995;
+
+/**
+ * Hides each chip that the row's edge would cut and shows it again once it is wholly in view:
+ * the row scrolls sideways, and never shows part of a word. One observer per row, rooted at it,
+ * so nothing is measured on the card's first layout.
+ */
+function useWholeChips(labels: unknown): (row: HTMLDivElement | null) => void {
+  const observer = useRef<IntersectionObserver>(undefined);
+  return useCallback((row: HTMLDivElement | null) => {
+    observer.current?.disconnect();
+    observer.current = undefined;
+    if (!row || typeof IntersectionObserver === 'undefined') return;
+    const io = new IntersectionObserver(
+      (entries) => {
+        for (const e of entries) (e.target as HTMLElement).toggleAttribute('data-cut', e.intersectionRatio < WHOLE);
+      },
+      { root: row, threshold: [WHOLE] },
+    );
+    for (const chip of row.children) io.observe(chip);
+    observer.current = io;
+    // Observed afresh when the labels change, so new chips are watched too.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [labels]);
+}
+
+/**
+ * The product's label chips in one row that scrolls sideways; a chip shows whole or not at all.
+ * Focusable so that keys scroll it; unnamed, so that a card named by its content reads the chips.
+ */
+export function LabelRow({ labels, colors, className }: LabelRowProps) {
+  const ref = useWholeChips(labels);
+  return (
+    <div ref={ref} className={`${styles.row} ${className ?? ''}`} role="group" tabIndex={0}>
+      {labels?.map((label, i) => <LabelChip key={i} label={label} colors={colors} />)}
+    </div>
   );
 }

@@ -1,7 +1,7 @@
 import { memo, type KeyboardEvent, type MouseEvent } from 'react';
 import type { Lablename } from '../dao/product/lablename';
 import { HtmlView } from './html_view';
-import { LabelChip } from './label_chip';
+import { LabelRow } from './label_chip';
 import { openProductDetails } from './open_details';
 import styles from './product_card.module.css';
 
@@ -42,8 +42,6 @@ export interface ProductCardProps {
   des: string | undefined;
   /** What "分享" does; without it the button's place stays empty. */
   onShare?: () => void;
-  /** Accessible name when the product has no name. */
-  fallbackLabel?: string;
   /** `search`: the fixed-height card of the search results. */
   look?: 'list' | 'search';
 }
@@ -55,7 +53,6 @@ export const ProductCard = memo(function ProductCard({
   captions,
   des,
   onShare,
-  fallbackLabel,
   look = 'list',
 }: ProductCardProps) {
   const open = () => openProductDetails(item.id);
@@ -69,19 +66,17 @@ export const ProductCard = memo(function ProductCard({
   };
 
   return (
+    // Named by its content, as the home's cards: what a listener hears starts with what is shown.
     <div
       className={`${styles.card} ${look === 'search' ? styles.search : ''}`}
       role="link"
       tabIndex={0}
-      aria-label={item.name ?? fallbackLabel}
       onClick={open}
       onKeyDown={onKey}
     >
       <div className={styles.top}>
         <h3 className={styles.name}>{item.name}</h3>
-        <div className={styles.labels} role="group" aria-label="产品标签" tabIndex={0}>
-          {item.lableName?.map((label, i) => <LabelChip key={i} label={label} />)}
-        </div>
+        <LabelRow labels={item.lableName} className={styles.labels} />
         <span className={styles.people}>{shownText(item.peopleCount) ?? '0'}人申请</span>
       </div>
       <div className={styles.divider} />

@@ -82,7 +82,7 @@ describe('loading', () => {
     answer({ hotProducts: [...PRODUCTS, { id: 'p2', name: '房抵贷' }] });
     await renderHome();
     const products = await screen.findByRole('region', { name: '热门产品' });
-    expect(within(products).getAllByRole('link').map((l) => l.getAttribute('aria-label'))).toEqual(['信用贷', '房抵贷']);
+    expect(within(products).getAllByRole('link').map((l) => l.querySelector('h3')?.textContent)).toEqual(['信用贷', '房抵贷']);
     expect(await screen.findByText('资讯正文')).toBeInTheDocument();
     expect(await screen.findByText('案例正文')).toBeInTheDocument();
   });

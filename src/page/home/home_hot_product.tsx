@@ -1,7 +1,6 @@
 import type { KeyboardEvent } from 'react';
-import { LabelChip } from '../../controls/label_chip';
+import { LabelRow } from '../../controls/label_chip';
 import type { HotProductModel } from '../../dao/home/hot_product';
-import type { Lablename } from '../../dao/product/lablename';
 import { openProductDetails } from '../../controls/open_details';
 import { SPUtils } from '../../utils/sputils';
 import { AppStatus } from '../../utils/store';
@@ -13,10 +12,6 @@ const PRODUCT_TAB = 1;
 /** Hot product chips ignore the server colour: red text on pale red. */
 export function getItemColors(): { text: number; background: number } {
   return { text: 0xffe9362b, background: 0xffffe2e0 };
-}
-
-function getTypeItem(label: Lablename, key: number) {
-  return <LabelChip key={key} label={label} colors={getItemColors()} />;
 }
 
 /** Enter opens a card as a tap does. */
@@ -31,14 +26,14 @@ export function HotProductItem({ item }: { item: HotProductModel }) {
   const config = SPUtils.getAppConfig();
   const goToDetails = () => openProductDetails(item.id);
   return (
-    <div role="link" tabIndex={0} aria-label={item.name ?? '产品'} onClick={goToDetails} onKeyDown={onEnter(goToDetails)}>
+    <div role="link" tabIndex={0} onClick={goToDetails} onKeyDown={onEnter(goToDetails)}>
       <article className={styles.card}>
         <div className={styles.top}>
           <h3 className={styles.name}>{item.name}</h3>
           <span className={styles.people}>{item.peopleCount ?? '0'}人成功</span>
         </div>
         <div className={styles.type}>{item.typeName}</div>
-        <div className={styles.labels} role="group" aria-label="产品标签" tabIndex={0}>{item.lableName?.map(getTypeItem)}</div>
+        <LabelRow labels={item.lableName} colors={getItemColors()} className={styles.labels} />
         <div className={styles.bottom}>
           <span className={styles.rate}>{item.rate}%</span>
           <span className={styles.caption}>{config.param4}</span>

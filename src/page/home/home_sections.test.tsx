@@ -30,7 +30,7 @@ describe('HotProductItem', () => {
   it.each(['0', '1', undefined])('shows the same card to a user whose isAgent is %j', async (isAgent) => {
     await signIn(isAgent);
     render(<HotProductItem item={product} />);
-    const card = screen.getByRole('link', { name: '信用贷' });
+    const card = screen.getByRole('link', { name: /^信用贷/ });
     expect(card).toHaveTextContent('12人成功');
     expect(card).toHaveTextContent('信用类');
     expect(card).toHaveTextContent('3.5%');
@@ -52,7 +52,7 @@ describe('HotProductItem', () => {
   it('shows 0 people and an empty label row when those are absent', async () => {
     await signIn('0');
     const { container } = render(<HotProductItem item={new HotProductModel({ id: 'p2', name: '车贷' })} />);
-    expect(screen.getByRole('link', { name: '车贷' })).toHaveTextContent('0人成功');
+    expect(screen.getByRole('link', { name: /^车贷/ })).toHaveTextContent('0人成功');
     const labelRow = container.querySelector('article > div:nth-of-type(3)');
     expect(labelRow).toBeEmptyDOMElement();
   });
@@ -65,7 +65,7 @@ describe('HotProductItem', () => {
         <HotProductItem item={new HotProductModel({ name: '无编号' })} />
       </>,
     );
-    fireEvent.click(screen.getByRole('link', { name: '无编号' }));
+    fireEvent.click(screen.getByRole('link', { name: /^无编号/ }));
     fireEvent.click(screen.getByText('信用类'));
     expect(XRouter.appRouter.stack.map((r) => [r.name, r.args])).toEqual([['ProductDetailsPageRoute', { id: 'p1' }]]);
   });

@@ -96,7 +96,7 @@ describe('SearchArticle', () => {
     await search('a');
     await waitFor(() => expect(cards()).toHaveLength(2));
     await search('b');
-    await waitFor(() => expect(cards().map((c) => c.getAttribute('aria-label'))).toEqual(['产品b1']));
+    await waitFor(() => expect(cards().map((c) => c.querySelector('h3')?.textContent)).toEqual(['产品b1']));
     expect(SPUtils.getString(KEY_SEARCH_HISTORY)).toBe('["a","b"]');
   });
 
@@ -113,10 +113,10 @@ describe('SearchArticle', () => {
     await openSearch();
     await search('slow');
     await search('fast');
-    await waitFor(() => expect(cards().map((c) => c.getAttribute('aria-label'))).toEqual(['产品f']));
+    await waitFor(() => expect(cards().map((c) => c.querySelector('h3')?.textContent)).toEqual(['产品f']));
     releaseFirst();
     await settled();
-    expect(cards().map((c) => c.getAttribute('aria-label'))).toEqual(['产品f']);
+    expect(cards().map((c) => c.querySelector('h3')?.textContent)).toEqual(['产品f']);
   });
 
   it('searches with an empty text and leaves the history alone', async () => {

@@ -60,7 +60,6 @@ function ProductItem({ item }: { item: SearchListModel }) {
       captions={{ quota: '最高额度（元）', rateUnit: config.param4, rate: config.param11, commission: '平均佣金' }}
       des={item.des || undefined}
       onShare={share}
-      fallbackLabel="产品"
       look="search"
     />
   );

@@ -20,7 +20,7 @@ async function renderCard(user: Record<string, string>, fields: Record<string, u
   push = vi.spyOn(XRouter.appRouter, 'push').mockResolvedValue(undefined);
   const item = ProductListModel.fromJson({ id: 'p7', name: '澜川信用贷', quota: '300000', rate: '0.45', ...fields });
   render(<ProductItem item={item} />);
-  return within(screen.getByRole('link', { name: '澜川信用贷' }));
+  return within(screen.getByRole('link', { name: /^澜川信用贷/ }));
 }
 
 afterEach(() => vi.restoreAllMocks());
@@ -64,6 +64,13 @@ describe('top row', () => {
     expect(card.getByText('极速审批')).toBeInTheDocument();
     expect(card.getByText('低息')).toBeInTheDocument();
     expect(card.queryByText(/./, { selector: 'p' })).not.toBeInTheDocument();
+  });
+
+  it('is named by what it shows, the product first, its labels and figures after', async () => {
+    await renderCard({ isAgent: '0' }, { peopleCount: 12, lableName: [{ name: '极速审批', color: '#1E88E5' }] });
+    const link = screen.getByRole('link');
+    expect(link).toHaveAccessibleName(/^澜川信用贷 ?极速审批 ?12人申请 ?300000 ?最高额度（元） ?0\.45/);
+    expect(link).not.toHaveAttribute('aria-label');
   });
 
   it('shows the description as sanitized HTML', async () => {

@@ -24,6 +24,8 @@ afterEach(() => {
 });
 
 const names = (els: HTMLElement[]) => els.map((e) => e.getAttribute('aria-label'));
+/** The products' names, as each card's title shows it. */
+const titles = (els: HTMLElement[]) => els.map((e) => e.querySelector('h3')?.textContent);
 
 describe('AllPage groups by type name', () => {
   it('in the order each group first occurs, "暂无" for products without a type', async () => {
@@ -40,7 +42,7 @@ describe('AllPage groups by type name', () => {
     await screen.findByText('A');
     const groups = screen.getAllByRole('region');
     expect(names(groups)).toEqual(['信用贷', '暂无', '车辆抵押贷']);
-    const cards = groups.map((g) => names(within(g).getAllByRole('link')));
+    const cards = groups.map((g) => titles(within(g).getAllByRole('link')));
     expect(cards).toEqual([['A', 'D'], ['B', 'E'], ['C']]);
     expect(within(groups[1]!).getByRole('heading', { name: '暂无' })).toBeInTheDocument();
   });
@@ -58,7 +60,7 @@ describe('AllPage groups by type name', () => {
     const groups = screen.getAllByRole('region');
     expect(names(groups)).toEqual(kinds);
     groups.forEach((g, k) => {
-      expect(names(within(g).getAllByRole('link'))).toEqual(many.filter((_, i) => i % 3 === k).map((p) => p.name));
+      expect(titles(within(g).getAllByRole('link'))).toEqual(many.filter((_, i) => i % 3 === k).map((p) => p.name));
     });
   });
 });
@@ -96,7 +98,7 @@ describe('ProductPage', () => {
     onGet(TYPES, reply);
     onGet(PRODUCTS, () => envelope([{ id: '9', name: '澜川信用贷', typeName: '信用贷' }]));
     renderAt(MainHomePageRoute);
-    expect(await screen.findByRole('link', { name: '澜川信用贷' })).toBeInTheDocument();
+    expect(await screen.findByRole('link', { name: /^澜川信用贷/ })).toBeInTheDocument();
     await waitFor(() => expect(requestsTo(TYPES)).toHaveLength(1));
     await settled();
     expect(tabs().map((t) => t.textContent)).toEqual(['全部']);
@@ -110,16 +112,16 @@ describe('ProductPage', () => {
         : envelope([{ id: '9', name: '全部里的产品', typeName: '信用贷' }]),
     );
     renderAt(MainHomePageRoute);
-    expect(await screen.findByRole('link', { name: '全部里的产品' })).toBeInTheDocument();
+    expect(await screen.findByRole('link', { name: /^全部里的产品/ })).toBeInTheDocument();
     await screen.findByRole('tab', { name: '车辆抵押贷' });
     fireEvent.click(screen.getByRole('tab', { name: '车辆抵押贷' }));
     expect(selectedTab()).toBe('车辆抵押贷');
-    expect(await screen.findByRole('link', { name: '星垣车主贷' })).toBeInTheDocument();
+    expect(await screen.findByRole('link', { name: /^星垣车主贷/ })).toBeInTheDocument();
     expect(requestsTo(PRODUCTS).map((r) => r.query.typeId)).toEqual(['0', '3']);
     // The page left behind is gone; it is made anew and loads again when shown.
-    expect(screen.queryByRole('link', { name: '全部里的产品' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('link', { name: /^全部里的产品/ })).not.toBeInTheDocument();
     fireEvent.click(screen.getByRole('tab', { name: '全部' }));
-    expect(await screen.findByRole('link', { name: '全部里的产品' })).toBeInTheDocument();
+    expect(await screen.findByRole('link', { name: /^全部里的产品/ })).toBeInTheDocument();
     expect(requestsTo(PRODUCTS).map((r) => r.query.typeId)).toEqual(['0', '3', '0']);
   });
 

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { getQaList } from '../../api/home';
 import { getProduct } from '../../api/product';
 import { HtmlView } from '../../controls/html_view';
-import { LabelChip } from '../../controls/label_chip';
+import { LabelRow } from '../../controls/label_chip';
 import { ListState } from '../../controls/list_state';
 import { rowKey } from '../../controls/row_key';
 import { TabPager } from '../../controls/tab_pager';
@@ -110,9 +110,7 @@ function getDetailsCard(config: Config, d: ProductDetailModel | undefined) {
   return (
     <section className={styles.summary} aria-label="产品概要">
       <h2 className={styles.name}>{d?.name}</h2>
-      <div className={styles.labels} role="group" aria-label="产品标签" tabIndex={0}>
-        {d?.lableName?.map((label, i) => <LabelChip key={i} label={label} />)}
-      </div>
+      <LabelRow labels={d?.lableName} className={styles.labels} />
       <span className={styles.caption}>{config.param3}</span>
       <div className={styles.quotaRow}>
         <span className={styles.quota}>{d?.quota}</span>
