@@ -203,3 +203,21 @@ test.describe('profile settings', () => {
     await expect(tabBar(page)).toHaveCount(0);
   });
 });
+
+test('every row of the registration form starts its input at one left edge, labels at another', async ({ page, seedPrefs, snap }) => {
+  await seedPrefs(CONSENTED);
+  await page.goto('/register-page');
+  const form = page.locator('[data-route="RegisterPageRoute"] main');
+  await expect(form.getByRole('textbox', { name: '输入邀请码（选填）' })).toBeVisible({ timeout: 10_000 });
+  const edges = await form.evaluate((main) => ({
+    inputs: [...main.querySelectorAll('input')].map((i) => Math.round(i.getBoundingClientRect().left)),
+    labels: [...main.querySelectorAll('label')].map((l) => Math.round(l.getBoundingClientRect().left)),
+    labelEnds: [...main.querySelectorAll('label')].map((l) => l.getBoundingClientRect().right),
+  }));
+  expect(edges.inputs).toHaveLength(6);
+  expect(new Set(edges.inputs).size).toBe(1);
+  expect(new Set(edges.labels).size).toBe(1);
+  // No label runs into its input.
+  expect(Math.max(...edges.labelEnds)).toBeLessThan(edges.inputs[0]!);
+  await snap('register-rows');
+});
