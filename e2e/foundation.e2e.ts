@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { CONSENTED, DEMO, GUEST_USER, expect, passwordLogin, readPreference, test } from './fixtures';
 
 const dialog = (page: Page) => page.getByRole('alertdialog', { name: '用户协议与隐私政策' });
@@ -245,5 +245,84 @@ test.describe('tab shell', () => {
     await page.goBack();
     await expect(loginTitle(page)).toBeVisible();
     await expect(tabBar(page)).toBeHidden();
+  });
+});
+
+test.describe('pressed state', () => {
+  /** The next click stops before the app sees it: a press and release that is not a tap. */
+  const swallowNextClick = (page: Page) =>
+    page.evaluate(() => window.addEventListener('click', (e) => (e.stopPropagation(), e.preventDefault()), { capture: true, once: true }));
+
+  /**
+   * The target's filter while the pointer is held down on it, and once released (its click
+   * swallowed).
+   */
+  async function press(page: Page, target: Locator): Promise<{ held: string; released: string }> {
+    const filterOf = () => target.evaluate((el) => getComputedStyle(el).filter);
+    await target.scrollIntoViewIfNeeded();
+    const box = (await target.boundingBox())!;
+    await swallowNextClick(page);
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    const held = await filterOf();
+    await page.mouse.up();
+    return { held, released: await filterOf() };
+  }
+
+  test('every kind of tappable control darkens while held; a card does not when the button held is its own', async ({
+    page,
+    server,
+    seedPrefs,
+    snap,
+  }) => {
+    const user = await passwordLogin(server, DEMO.agentPhone, DEMO.password);
+    await seedPrefs({ ...CONSENTED, key_userInfo: JSON.stringify(user) });
+    await page.goto('/');
+    const home = page.getByRole('tabpanel', { name: '首页' });
+    const hot = home.getByRole('region', { name: '热门产品' });
+    await expect(hot.getByRole('link').first()).toBeVisible({ timeout: 10_000 });
+    const darkened = 'brightness(0.92)';
+
+    const onHome: Array<[string, Locator]> = [
+      ['a product card', hot.getByRole('link').first()],
+      ['a news row', home.getByRole('region', { name: '热门资讯' }).getByRole('link').first()],
+      ['a section\'s "更多"', hot.getByRole('button', { name: '更多' })],
+      ['the city in the title bar', home.getByRole('button', { name: /当前城市/ })],
+      ['a tab of the bar', page.getByRole('tab', { name: '我的' })],
+    ];
+    for (const [what, target] of onHome) {
+      expect(await press(page, target), what).toEqual({ held: darkened, released: 'none' });
+    }
+
+    await page.getByRole('tab', { name: '产品' }).click();
+    const all = page.getByRole('tabpanel', { name: '全部' });
+    const card = all.getByRole('link').first();
+    await expect(card).toBeVisible();
+    expect(await press(page, card)).toEqual({ held: darkened, released: 'none' });
+    // Holding "分享" darkens the button alone.
+    const share = card.getByRole('button', { name: '分享' });
+    const box = (await share.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    expect(await share.evaluate((el) => getComputedStyle(el).filter)).toBe(darkened);
+    expect(await card.evaluate((el) => getComputedStyle(el).filter)).toBe('none');
+    await snap('pressed-share');
+    await swallowNextClick(page);
+    await page.mouse.up();
+
+    await page.getByRole('tab', { name: '我的' }).click();
+    const mine = page.getByRole('tabpanel', { name: '我的' });
+    const row = mine.getByRole('button', { name: '银行卡信息' });
+    await expect(row).toBeVisible();
+    expect(await press(page, row)).toEqual({ held: darkened, released: 'none' });
+
+    // A standard button and a title bar's back, on a pushed screen.
+    await row.click();
+    const cards = page.locator('[data-route="MyBankCardRoute"]');
+    const title = cards.getByRole('heading', { name: '我的银行卡' });
+    await expect(title).toBeVisible();
+    for (const name of ['添加银行卡', '返回']) {
+      expect(await press(page, cards.getByRole('button', { name, exact: true })), name).toEqual({ held: darkened, released: 'none' });
+    }
   });
 });

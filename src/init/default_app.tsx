@@ -106,6 +106,8 @@ export const DefaultApp = {
     toastWaitsForSlides((run) => XRouter.appRouter.afterSlides(run));
     installScreenUnits();
     installRejectionBackstop();
+    // WebKit applies :active (the pressed look) to touches only where a touch listener exists.
+    document.addEventListener('touchstart', () => undefined, { passive: true });
     document.title = 'Kelvaro';
     await prefs;
     void installBackButton(XRouter.appRouter, leaveWebHistory);
