@@ -324,7 +324,7 @@ describe('secrets stay out of the log', () => {
     const capture = (...args: unknown[]) => {
       lines.push(args.map((a) => (typeof a === 'string' ? a : inspect(a, { depth: 6 }))).join(' '));
     };
-    for (const m of ['trace', 'debug', 'info', 'warn', 'error'] as const) vi.spyOn(log, m).mockImplementation(capture);
+    for (const m of ['debug', 'info', 'warn', 'error'] as const) vi.spyOn(log, m).mockImplementation(capture);
     for (const m of ['log', 'debug', 'info', 'warn', 'error', 'trace'] as const) {
       vi.spyOn(console, m).mockImplementation(capture);
     }

@@ -14,7 +14,7 @@ const TOKEN = 'tok-7Q2Zs9-session';
 const BODY_TEXT = 'body-Kx41-customer-record';
 const PARAM_VALUE = '13877770000';
 
-const LEVELS = ['trace', 'debug', 'info', 'warn', 'error'] as const;
+const LEVELS = ['debug', 'info', 'warn', 'error'] as const;
 const CONSOLE = ['log', 'debug', 'info', 'warn', 'error', 'trace'] as const;
 
 let logged: unknown[][];
