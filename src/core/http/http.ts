@@ -78,6 +78,26 @@ function pathOf(url: string): string {
 
 let client: KyInstance | undefined;
 let timeoutMs = TIMEOUT_MS;
+let prefixUrl: string | undefined;
+
+function createClient(): KyInstance {
+  return ky.create({
+    prefixUrl: prefixUrl ?? settings.apiBaseUrl,
+    // ky's own time-out stops at the headers; send() bounds the whole exchange, body included.
+    timeout: false,
+    retry: 0,
+    hooks: {
+      beforeRequest: [
+        (request) => {
+          if (!request.headers.has('X-Access-Token_Type')) request.headers.set('X-Access-Token_Type', 'app');
+          const token = session.token();
+          if (!request.headers.has('X-Access-Token') && token) request.headers.set('X-Access-Token', token);
+          log.debug(request.method, pathOf(request.url));
+        },
+      ],
+    },
+  });
+}
 // Signed out until start-up hands over the session.
 let session: HttpSession = { token: () => undefined, onExpired: () => undefined, onUnauthorized: () => undefined };
 
@@ -91,24 +111,14 @@ export const XHttp = {
    * Installs the request, response and error interceptors. Start-up calls it without options;
    * tests point it at a local server and shorten the time-out.
    */
+  /**
+   * Sets the client up: its base address, time-out and the hook that adds the token headers.
+   * The instance itself is made by the first request, which comes after the first frame.
+   */
   init(options: { baseUrl?: string; timeoutMs?: number } = {}): void {
     timeoutMs = options.timeoutMs ?? TIMEOUT_MS;
-    client = ky.create({
-      prefixUrl: options.baseUrl ?? settings.apiBaseUrl,
-      // ky's own time-out stops at the headers; send() bounds the whole exchange, body included.
-      timeout: false,
-      retry: 0,
-      hooks: {
-        beforeRequest: [
-          (request) => {
-            if (!request.headers.has('X-Access-Token_Type')) request.headers.set('X-Access-Token_Type', 'app');
-            const token = session.token();
-            if (!request.headers.has('X-Access-Token') && token) request.headers.set('X-Access-Token', token);
-            log.debug(request.method, pathOf(request.url));
-          },
-        ],
-      },
-    });
+    prefixUrl = options.baseUrl ?? settings.apiBaseUrl;
+    client = undefined;
   },
 
   handleError(f: Failure): ReportedError {
@@ -181,8 +191,7 @@ function query(params?: Params): URLSearchParams | undefined {
 }
 
 async function send(path: string, options: Options, signal?: AbortSignal): Promise<unknown> {
-  if (!client) XHttp.init();
-  const http = client as KyInstance;
+  const http = (client ??= createClient());
   const bare = path.replace(/^\/+/, '');
   const fullPath = `/${bare}`;
   // One deadline for connect, headers and body: a server that stalls mid-body must still time out.
