@@ -18,7 +18,7 @@ import { httpSession } from '../utils/session';
 import { SPUtils } from '../utils/sputils';
 import { useAppTheme } from '../utils/store';
 import { FailedScreen, preloadFailedScreen } from './failed_screen';
-import { rememberStartAddress } from './start_address';
+import { isDeepStart, rememberStartAddress, startAddress } from './start_address';
 import './default_app.css';
 
 /** Fetches the server configuration once; a failure keeps the stored one. */
@@ -65,6 +65,29 @@ export function MyApp() {
   );
 }
 
+/**
+ * Runs `run` once the first screen the user came for is painted: on a start at the app's own
+ * address, the splash's first frame; on a reload or a link, the screen the splash hands over to,
+ * whose first paint must not share the link with the kit's renderer and the other screens.
+ */
+function afterStartScreen(run: () => void): void {
+  afterFirstFrame(() => {
+    const router = XRouter.appRouter;
+    if (!isDeepStart(startAddress()) || router.top?.route.name !== SplashPageRoute.name) {
+      run();
+      return;
+    }
+    const unsubscribe = router.store.subscribe(() => {
+      if (router.top?.route.name === SplashPageRoute.name) return;
+      unsubscribe();
+      // The sign-in page and the tab shell come in one chunk: painted once it is in.
+      preloadScreens()
+        .catch(() => undefined)
+        .finally(() => afterNextPaint(run));
+    });
+  });
+}
+
 let rejectionBackstop = false;
 
 /** Failed requests were reported where they failed; only other rejections stay loud. */
@@ -98,7 +121,7 @@ export const DefaultApp = {
     // The kit's renderer (and the async helpers it brings) stays out of the first chunk and is
     // asked for after the first frame; toasts wait for it. The splash shows no kit dialog.
     toastRendererReady(
-      new Promise<void>((resolve) => afterFirstFrame(resolve))
+      new Promise<void>((resolve) => afterStartScreen(resolve))
         .then(() => import('./antd_render'))
         .then((m) => m.registerAntdRenderer())
         .catch((e: unknown) => log.error('toast kit renderer failed to load', e)),
@@ -118,10 +141,11 @@ export const DefaultApp = {
     void XRouter.appRouter.push(SplashPageRoute);
     // The screen boundaries log what they catch, without the screen's data.
     createRoot(rootElement, { onCaughtError: () => undefined }).render(<MyApp />);
-    // What the splash does not need loads once its first frame is painted.
-    afterFirstFrame(() => {
+    // The screens the splash hands over to load once its first frame is painted; what they do
+    // not need, once the first of them is painted.
+    afterFirstFrame(() => preloadScreens().catch((e: unknown) => log.error('screens failed to load', e)));
+    afterStartScreen(() => {
       preloadToast().catch((e: unknown) => log.error('toast kit failed to load', e));
-      preloadScreens().catch((e: unknown) => log.error('screens failed to load', e));
       preloadFailedScreen();
     });
     log.debug('app started');

@@ -1,5 +1,6 @@
 import { useRef, useState, type ChangeEvent, type FormEvent } from 'react';
-import { Checkbox } from 'antd-mobile';
+import Checkbox from 'antd-mobile/es/components/checkbox';
+import 'antd-mobile/es/global';
 import loginIcon from '../../assets/img/loginIcon.png';
 import phoneIcon from '../../assets/img/loginPhoneIcon.png';
 import passwordIcon from '../../assets/img/loginPassworkIcon.png';
