@@ -15,6 +15,7 @@ import { quizRoutes } from './routes/quiz.js';
 import { walletRoutes } from './routes/wallet.js';
 import { profileRoutes, uploadFileRoutes } from './routes/profile.js';
 import { staticRoutes, appFallback, sendAppIndex } from './routes/static.js';
+import { shareRoutes } from './routes/share.js';
 import { devRoutes } from './routes/dev.js';
 
 export type { ServerOptions } from './options.js';
@@ -120,7 +121,7 @@ export async function buildApp(partial: Partial<ServerOptions> = {}): Promise<Fa
 
   app.addHook('onSend', async (request, reply, payload) => {
     reply.header('x-content-type-options', 'nosniff');
-    reply.header('referrer-policy', 'no-referrer');
+    if (!reply.hasHeader('referrer-policy')) reply.header('referrer-policy', 'no-referrer');
     reply.header('permissions-policy', PERMISSIONS_POLICY);
     if (isApi(request.url)) reply.header('cache-control', 'no-store');
     return payload;
@@ -171,6 +172,7 @@ export async function buildApp(partial: Partial<ServerOptions> = {}): Promise<Fa
   );
   await app.register(staticRoutes);
   await app.register(uploadFileRoutes);
+  await app.register(shareRoutes);
   if (options.devRoutes) await app.register(devRoutes);
 
   return app;

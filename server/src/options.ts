@@ -29,6 +29,10 @@ export interface ServerOptions {
   bodyLimit: number;
   /** Shortest time between two SMS codes to one phone. */
   smsResendMs: number;
+  /** Forms of the shared-link pages (lead, sign-up, its SMS code) one address may send per window. */
+  shareFormLimit: number;
+  /** The window of `shareFormLimit`. */
+  shareFormWindowMs: number;
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'kelvaro123';
@@ -54,6 +58,8 @@ export function resolveOptions(partial: Partial<ServerOptions> = {}): ServerOpti
     onSmsCode: partial.onSmsCode ?? null,
     bodyLimit: partial.bodyLimit ?? 256 * 1024,
     smsResendMs: partial.smsResendMs ?? 60 * 1000,
+    shareFormLimit: partial.shareFormLimit ?? 10,
+    shareFormWindowMs: partial.shareFormWindowMs ?? 10 * 60 * 1000,
   };
 }
 
@@ -71,6 +77,10 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): Partial<Se
   if (resend !== undefined && !/^\d+$/.test(resend)) {
     throw new Error(`KELVARO_SMS_RESEND_SECONDS must be a whole number, not "${resend}"`);
   }
+  const formLimit = env.KELVARO_SHARE_FORM_LIMIT;
+  if (formLimit !== undefined && !/^[1-9]\d*$/.test(formLimit)) {
+    throw new Error(`KELVARO_SHARE_FORM_LIMIT must be a whole number above 0, not "${formLimit}"`);
+  }
   return {
     dbPath: env.KELVARO_DB && env.KELVARO_DB !== '' ? env.KELVARO_DB : DEFAULT_DB_PATH,
     smsEcho: truthy(env.KELVARO_SMS_ECHO),
@@ -83,6 +93,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): Partial<Se
       .map((o) => o.trim())
       .filter((o) => o !== ''),
     ...(resend !== undefined ? { smsResendMs: Number(resend) * 1000 } : {}),
+    ...(formLimit !== undefined ? { shareFormLimit: Number(formLimit) } : {}),
     logRequests: env.KELVARO_LOG_REQUESTS === undefined ? true : truthy(env.KELVARO_LOG_REQUESTS),
   };
 }

@@ -211,18 +211,3 @@ describe('dev routes', () => {
     }
   });
 });
-
-describe('share pages', () => {
-  it.each(['/product/index.html', '/news/index.html', '/me/index.html'])('%s is the share landing page with its script', async (url) => {
-    const res = await h.app.inject({ url });
-    expect(res.statusCode).toBe(200);
-    expect(res.body).toContain('<script src="/share/share.js"');
-    expect(res.headers['content-security-policy']).toContain("script-src 'self'");
-  });
-
-  it('serves the script', async () => {
-    const res = await h.app.inject({ url: '/share/share.js' });
-    expect(res.headers['content-type']).toContain('javascript');
-    expect(res.body).not.toContain('innerHTML');
-  });
-});

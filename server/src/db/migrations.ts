@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 import { ordersMigration } from './migration_orders.js';
 import { walletMigration } from './migration_wallet.js';
 import { moneyMigration } from './migration_money.js';
+import { leadsMigration } from './migration_leads.js';
 
 /**
  * Schema migrations, applied in order. The database's `user_version` holds how many have run;
@@ -116,6 +117,7 @@ export const migrations: readonly string[] = [
   ordersMigration,
   walletMigration,
   moneyMigration,
+  leadsMigration,
 ];
 
 export function migrate(db: Database.Database): number {

@@ -1,3 +1,4 @@
+import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { badRequest, notFound, ok } from '../envelope.js';
 import { optionalText, queryParams, requiredId, requiredText } from '../params.js';
@@ -10,7 +11,7 @@ import { splashPath } from '../../seed/config.js';
 /** The app's own version code: a higher one offered is an update. */
 const CLIENT_VERSION_CODE = 6;
 
-interface ProductRow {
+export interface ProductRow {
   id: string;
   type_id: string;
   type_name: string;
@@ -30,7 +31,7 @@ interface ProductRow {
   update_time: string;
 }
 
-interface ArticleRow {
+export interface ArticleRow {
   id: string;
   type: string;
   title: string;
@@ -48,6 +49,25 @@ const PRODUCT_ORDER = 'ORDER BY t.sort, p.sort';
 /** Escapes LIKE's wildcards so that a search text matches literally. */
 function likePattern(text: string): string {
   return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
+export function productById(db: Database.Database, id: string): ProductRow | undefined {
+  return db.prepare(`${PRODUCT_SELECT} WHERE p.id = ?`).get(id) as ProductRow | undefined;
+}
+
+/** The article, its view counted. */
+export function viewArticle(db: Database.Database, id: string): ArticleRow | undefined {
+  return db.transaction(() => {
+    const changed = db.prepare('UPDATE articles SET view_count = view_count + 1 WHERE id = ?').run(id);
+    if (changed.changes === 0) return undefined;
+    return db.prepare('SELECT * FROM articles WHERE id = ?').get(id) as ArticleRow | undefined;
+  })();
+}
+
+/** The configuration value of `key` as stored (JSON), or undefined. */
+export function configValue(db: Database.Database, key: string): unknown {
+  const row = db.prepare('SELECT value FROM app_config WHERE key = ?').get(key) as { value: string } | undefined;
+  return row === undefined ? undefined : (JSON.parse(row.value) as unknown);
 }
 
 export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
@@ -154,11 +174,7 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
 
   app.get('/index/get/news', async (request) => {
     const id = requiredId(queryParams(request), 'id');
-    const row = db.transaction(() => {
-      const changed = db.prepare('UPDATE articles SET view_count = view_count + 1 WHERE id = ?').run(id);
-      if (changed.changes === 0) return undefined;
-      return db.prepare('SELECT * FROM articles WHERE id = ?').get(id) as ArticleRow | undefined;
-    })();
+    const row = viewArticle(db, id);
     if (!row) throw notFound('文章不存在或已下架');
     return ok(article(row, request), ctx.now());
   });
@@ -216,7 +232,7 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
 
   app.get('/product/get/product', async (request) => {
     const id = requiredId(queryParams(request), 'id');
-    const row = db.prepare(`${PRODUCT_SELECT} WHERE p.id = ?`).get(id) as ProductRow | undefined;
+    const row = productById(db, id);
     if (!row) throw notFound('产品不存在或已下架');
     return ok(productDetail(row, originOf(request)), ctx.now());
   });

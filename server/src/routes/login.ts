@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context.js';
 import { ApiError, Code, badRequest, ok } from '../envelope.js';
 import { createSession, decoyHash, hashPassword, revokeSessionsOf, tokenHeader, userOfToken, verifyPassword } from '../auth.js';
 import { consumeSmsCode, sendSmsCode, type SmsMode } from '../sms.js';
-import { hasControlChars, jsonBody, optionalText, queryParams, requiredMobile, requiredText } from '../params.js';
+import { hasControlChars, jsonBody, optionalText, queryParams, requiredMobile, requiredText, type Params } from '../params.js';
 import { DEFAULT_AVATAR, newAppCode, newUserId, userByAppCode, userByPhone, userInfo } from '../users.js';
 import { formatDateTime } from '../time.js';
 
@@ -19,6 +20,66 @@ function checkNewPassword(password: string): void {
   }
 }
 
+/** The fields of a registration, checked in the order the app's form checks them. */
+export interface Registration {
+  captcha: string;
+  nikeName: string;
+  userName: string;
+  password: string;
+  appCode: string;
+}
+
+export function readRegistration(params: Params): Registration {
+  const captcha = requiredText(params, 'captcha', '验证码不能为空').trim();
+  const nikeName = requiredText(params, 'nikeName', '真实姓名不能为空').trim();
+  const userName = requiredMobile(params, 'userName');
+  const password = requiredText(params, 'password', '密码不能为空');
+  const confirm = optionalText(params, 'confirm') ?? '';
+  const appCode = (optionalText(params, 'appCode') ?? '').trim();
+  if (nikeName.length > NAME_MAX) throw badRequest(`真实姓名不能超过${NAME_MAX}个字`);
+  if (hasControlChars(nikeName)) throw badRequest('真实姓名含有不支持的字符');
+  if (confirm !== password) throw badRequest('两次输入的密码不同');
+  checkNewPassword(password);
+  return { captcha, nikeName, userName, password, appCode };
+}
+
+const PHONE_TAKEN = '该手机号已注册，请直接登录';
+
+/**
+ * Creates the account, in the inviting user's network when `appCode` names one. `takenPhone`
+ * says when a phone that already has an account is refused: 'before the code' (the app's own
+ * form), or 'after the code' (pages anybody can open), so that only the phone's owner, who
+ * received the code, ever learns that the number has an account.
+ */
+export async function register(ctx: AppContext, r: Registration, takenPhone: 'before the code' | 'after the code'): Promise<void> {
+  if (takenPhone === 'before the code' && userByPhone(ctx, r.userName)) throw badRequest(PHONE_TAKEN);
+  const inviter = r.appCode === '' ? null : userByAppCode(ctx, r.appCode.toUpperCase());
+  if (r.appCode !== '' && !inviter) throw badRequest('邀请码不存在，请核对后再填');
+  consumeSmsCode(ctx, r.userName, '1', r.captcha);
+  if (userByPhone(ctx, r.userName)) throw badRequest(PHONE_TAKEN);
+  const { hash, salt } = await hashPassword(r.password);
+  // A second registration of the same phone may have raced the hashing above.
+  if (userByPhone(ctx, r.userName)) throw badRequest(PHONE_TAKEN);
+  ctx.db
+    .prepare(
+      `INSERT INTO users (id, create_time, nike_name, phone, user_name, is_agent, agent_id, app_code,
+         amt_cents, amt_his_cents, header, password_hash, salt)
+       VALUES (?, ?, ?, ?, ?, '0', ?, ?, 0, 0, ?, ?, ?)`,
+    )
+    .run(
+      newUserId(),
+      formatDateTime(ctx.now()),
+      r.nikeName,
+      r.userName,
+      r.userName,
+      inviter?.id ?? '',
+      newAppCode(ctx),
+      DEFAULT_AVATAR,
+      hash,
+      salt,
+    );
+}
+
 export async function loginRoutes(app: FastifyInstance): Promise<void> {
   const ctx = app.kelvaro;
   const failures = new Map<string, { count: number; since: number }>();
@@ -29,7 +90,7 @@ export async function loginRoutes(app: FastifyInstance): Promise<void> {
     const mode = requiredText(params, 'smsMode', '缺少参数smsMode').trim();
     if (mode !== '1' && mode !== '2') throw badRequest('参数smsMode格式不正确');
     const user = userByPhone(ctx, mobile);
-    if (mode === '1' && user) throw badRequest('该手机号已注册，请直接登录');
+    if (mode === '1' && user) throw badRequest(PHONE_TAKEN);
     if (mode === '2' && !user) throw badRequest('该手机号尚未注册');
     sendSmsCode(ctx, mobile, mode satisfies SmsMode);
     return ok('验证码已发送，5分钟内有效', ctx.now(), '验证码已发送');
@@ -70,42 +131,7 @@ export async function loginRoutes(app: FastifyInstance): Promise<void> {
   });
 
   app.post('/login/register', async (request) => {
-    const body = jsonBody(request);
-    const captcha = requiredText(body, 'captcha', '验证码不能为空').trim();
-    const nikeName = requiredText(body, 'nikeName', '真实姓名不能为空').trim();
-    const userName = requiredMobile(body, 'userName');
-    const password = requiredText(body, 'password', '密码不能为空');
-    const confirm = optionalText(body, 'confirm') ?? '';
-    const appCode = (optionalText(body, 'appCode') ?? '').trim();
-    if (nikeName.length > NAME_MAX) throw badRequest(`真实姓名不能超过${NAME_MAX}个字`);
-    if (hasControlChars(nikeName)) throw badRequest('真实姓名含有不支持的字符');
-    if (confirm !== password) throw badRequest('两次输入的密码不同');
-    checkNewPassword(password);
-    if (userByPhone(ctx, userName)) throw badRequest('该手机号已注册，请直接登录');
-    const inviter = appCode === '' ? null : userByAppCode(ctx, appCode.toUpperCase());
-    if (appCode !== '' && !inviter) throw badRequest('邀请码不存在，请核对后再填');
-    consumeSmsCode(ctx, userName, '1', captcha);
-    const { hash, salt } = await hashPassword(password);
-    // A second registration of the same phone may have raced the hashing above.
-    if (userByPhone(ctx, userName)) throw badRequest('该手机号已注册，请直接登录');
-    ctx.db
-      .prepare(
-        `INSERT INTO users (id, create_time, nike_name, phone, user_name, is_agent, agent_id, app_code,
-           amt_cents, amt_his_cents, header, password_hash, salt)
-         VALUES (?, ?, ?, ?, ?, '0', ?, ?, 0, 0, ?, ?, ?)`,
-      )
-      .run(
-        newUserId(),
-        formatDateTime(ctx.now()),
-        nikeName,
-        userName,
-        userName,
-        inviter?.id ?? '',
-        newAppCode(ctx),
-        DEFAULT_AVATAR,
-        hash,
-        salt,
-      );
+    await register(ctx, readRegistration(jsonBody(request)), 'before the code');
     return ok('注册成功', ctx.now(), '注册成功');
   });
 

@@ -14,7 +14,9 @@ export const networkRoutes = signedIn(async (app: FastifyInstance) => {
 
   app.post('/center/get/customer/order/list', async (request) => {
     const { user } = signedInUser(request);
-    return ok(orderPage(ctx, 'u.agent_id = ?', user.id, paging(queryParams(request))), ctx.now());
+    // Orders of the users the user invited, and the leads that came through the user's shared links.
+    const where = "(u.agent_id = ? OR (o.user_id = ? AND o.channel = 'link'))";
+    return ok(orderPage(ctx, where, [user.id, user.id], paging(queryParams(request))), ctx.now());
   });
 
   app.post('/center/get/customer/list', async (request) => {

@@ -7,6 +7,7 @@ import { optionalText, queryParams, requiredId, requiredMobile, requiredText, ty
 import { offsetOf, page, paging, type Paging } from '../paging.js';
 import { formatDateTime } from '../time.js';
 import { labelsById, labelsOf, type LabelMap } from '../labels.js';
+import { configValue } from './catalogue.js';
 import { INCOME_RANGES } from '../../seed/orders.js';
 
 const NAME_MAX = 20;
@@ -43,7 +44,8 @@ interface OrderRow {
   phone: string;
   age: string;
   income: string;
-  quota: number;
+  /** Yuan; none for a lead. */
+  quota: number | null;
   community_name: string;
   bank_name: string;
   square: string;
@@ -106,8 +108,7 @@ function positiveNumber(text: string): number | null {
 
 /** Whether the form's amount is in units of ten thousand yuan (the "万" switch of the configuration). */
 function amountInWan(ctx: AppContext): boolean {
-  const row = ctx.db.prepare("SELECT value FROM app_config WHERE key = 'param6'").get() as { value: string } | undefined;
-  return row !== undefined && (JSON.parse(row.value) as unknown) === true;
+  return configValue(ctx.db, 'param6') === true;
 }
 
 function newOrderId(ctx: AppContext): string {
@@ -152,16 +153,51 @@ function orderRecord(row: OrderRow, labels: LabelMap): Record<string, unknown> {
   };
 }
 
-/** One page of orders matching `where` (one `?`, bound to `arg`), newest first. */
-export function orderPage(ctx: AppContext, where: string, arg: string, p: Paging): Record<string, unknown> {
-  const { n } = ctx.db.prepare(`SELECT COUNT(*) AS n FROM orders o JOIN users u ON u.id = o.user_id WHERE ${where}`).get(arg) as {
+/** One page of orders matching `where` (its `?` bound to `args`), newest first. */
+export function orderPage(ctx: AppContext, where: string, args: string[], p: Paging): Record<string, unknown> {
+  const { n } = ctx.db.prepare(`SELECT COUNT(*) AS n FROM orders o JOIN users u ON u.id = o.user_id WHERE ${where}`).get(...args) as {
     n: number;
   };
   const rows = ctx.db
     .prepare(`${ORDER_SELECT} WHERE ${where} ${ORDER_SORT} LIMIT ? OFFSET ?`)
-    .all(arg, p.pageSize, offsetOf(p)) as OrderRow[];
+    .all(...args, p.pageSize, offsetOf(p)) as OrderRow[];
   const labels = labelsById(ctx.db);
   return page(rows.map((r) => orderRecord(r, labels)), n, p);
+}
+
+/** The customer's name of an application or a lead: letters, digits and Chinese characters. */
+export function customerName(params: Params): string {
+  const name = requiredText(params, 'name', '请输入姓名或者正确的姓名格式').trim();
+  if (name.length > NAME_MAX || !PERSON_NAME.test(name)) throw badRequest('请输入姓名或者正确的姓名格式');
+  return name;
+}
+
+export interface Lead {
+  /** The user whose link it came through: the lead is an order of that user's network. */
+  agentId: string;
+  productId: string;
+  name: string;
+  phone: string;
+}
+
+/**
+ * Files a lead as an order waiting to be contacted. A second lead of the same phone for the
+ * same product and agent, while the first still waits, files nothing new (a page sent twice).
+ */
+export function saveLead(ctx: AppContext, lead: Lead): void {
+  const { db } = ctx;
+  db.transaction(() => {
+    const open = db
+      .prepare(
+        `SELECT 1 FROM orders WHERE user_id = ? AND product_id = ? AND phone = ? AND channel = 'link' AND order_status = '1'`,
+      )
+      .get(lead.agentId, lead.productId, lead.phone);
+    if (open) return;
+    db.prepare(
+      `INSERT INTO orders (id, user_id, product_id, user_name, phone, order_status, create_time, channel)
+       VALUES (?, ?, ?, ?, ?, '1', ?, 'link')`,
+    ).run(newOrderId(ctx), lead.agentId, lead.productId, lead.name, lead.phone, formatDateTime(ctx.now()));
+  })();
 }
 
 /** A loan application and the signed-in user's own orders. */
@@ -176,8 +212,7 @@ export const orderRoutes = signedIn(async (app: FastifyInstance) => {
     const productId = requiredId(params, 'productId');
     if (!db.prepare('SELECT 1 FROM products WHERE id = ?').get(productId)) throw notFound('产品不存在或已下架');
 
-    const name = requiredText(params, 'name', '请输入姓名或者正确的姓名格式').trim();
-    if (name.length > NAME_MAX || !PERSON_NAME.test(name)) throw badRequest('请输入姓名或者正确的姓名格式');
+    const name = customerName(params);
 
     const age = birthDate(requiredText(params, 'age', '请输入年龄').trim(), ctx.now());
     if (age === null) throw badRequest('请选择正确的出生日期');
@@ -220,6 +255,7 @@ export const orderRoutes = signedIn(async (app: FastifyInstance) => {
 
   app.post('/center/get/order/list', async (request) => {
     const { user } = signedInUser(request);
-    return ok(orderPage(ctx, 'o.user_id = ?', user.id, paging(queryParams(request))), ctx.now());
+    // The user's own applications; leads from the user's shared links are the network's.
+    return ok(orderPage(ctx, "o.user_id = ? AND o.channel = 'app'", [user.id], paging(queryParams(request))), ctx.now());
   });
 });

@@ -91,27 +91,12 @@ export async function staticRoutes(app: FastifyInstance): Promise<void> {
   const pages = {
     yh: readFileSync(`${PAGES_DIR}yh.html`, 'utf8'),
     ys: readFileSync(`${PAGES_DIR}ys.html`, 'utf8'),
-    share: readFileSync(`${PAGES_DIR}share.html`, 'utf8'),
-    shareJs: readFileSync(`${PAGES_DIR}share.js`, 'utf8'),
   };
   const sendPage = (reply: FastifyReply, html: string): FastifyReply =>
     reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(html);
 
   app.get('/yh.html', async (_request, reply) => sendPage(reply, pages.yh));
   app.get('/ys.html', async (_request, reply) => sendPage(reply, pages.ys));
-
-  // Pages of the links the app shares ("/product/index.html#/?id=", "/news/...", "/me/...").
-  for (const path of ['/product/index.html', '/news/index.html', '/me/index.html']) {
-    app.get(path, async (_request, reply) =>
-      sendPage(reply, pages.share).header(
-        'content-security-policy',
-        "default-src 'self'; img-src 'self' http: https:; style-src 'unsafe-inline'; script-src 'self'",
-      ),
-    );
-  }
-  app.get('/share/share.js', async (_request, reply) =>
-    reply.type('text/javascript; charset=utf-8').header('cache-control', 'no-cache').send(pages.shareJs),
-  );
 
   const pictures = drawnPictures();
   app.get<{ Params: { file: string } }>('/media/:file', async (request, reply) => {
