@@ -212,16 +212,18 @@ const MISSING_TEXTS = {
   link: '链接不完整，请向分享给您的人重新获取。',
 } as const;
 
+export type MissingKind = keyof typeof MISSING_TEXTS;
+
 /** The friendly page of a link that leads nowhere (an unknown id or code, or a cut-off link). */
-export function missingPage(kind: keyof typeof MISSING_TEXTS): string {
+export function missingPage(kind: MissingKind): string {
   return layout(
     '链接已失效',
-    html`<section class="card done"><h1 class="title">链接已失效</h1><p>${MISSING_TEXTS[kind]}</p>
+    html`<section class="card"><div class="done"><h1 class="title">链接已失效</h1><p>${MISSING_TEXTS[kind]}</p></div>
 <a class="cta" href="/">打开 Kelvaro</a></section>`,
   );
 }
 
 /** A page of one short message (too many tries, a form from elsewhere). */
 export function messagePage(title: string, text: string): string {
-  return layout(title, html`<section class="card done"><h1 class="title">${title}</h1><p>${text}</p></section>`);
+  return layout(title, html`<section class="card"><div class="done"><h1 class="title">${title}</h1><p>${text}</p></div></section>`);
 }

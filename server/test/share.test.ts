@@ -93,7 +93,7 @@ describe('a lead from a product link', () => {
     const ownBefore = await ownOrderTotal();
     const res = await lead({ name: '张三', phone: NEW_PHONE });
     expect(res.statusCode).toBe(303);
-    expect(res.headers.location).toBe(`/share/product?id=${PRODUCT}&appCode=${AGENT_CODE}&sent=1`);
+    expect(res.headers.location).toBe(`/share/product?id=${PRODUCT}&appCode=${AGENT_CODE}&sent=1#lead`);
     expect((await page(String(res.headers.location))).body).toContain('申请已提交，工作人员将尽快与您联系');
 
     const [first] = await networkOrders();

@@ -16,6 +16,7 @@ import {
   missingPage,
   productPage,
   type LeadForm,
+  type MissingKind,
   type Notice,
   type SignUpForm,
 } from '../share_pages.js';
@@ -91,6 +92,30 @@ export async function shareRoutes(app: FastifyInstance): Promise<void> {
     return !limit.isAllowed && limit.isExceeded;
   };
 
+  /**
+   * A form of these pages: refused when another site's page sent it, the friendly page when its
+   * link leads nowhere, the form again with the message when the address sent too many or a check
+   * fails; otherwise what `act` answers.
+   */
+  const formRoute =
+    <Link>(
+      linkOf: (request: FastifyRequest) => Link | null,
+      missing: MissingKind,
+      render: (link: Link, request: FastifyRequest, n: Notice) => string | Promise<string>,
+      act: (link: Link, params: Params, reply: FastifyReply, request: FastifyRequest) => Promise<FastifyReply>,
+    ) =>
+    async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> => {
+      if (fromElsewhere(request)) return sendPage(reply, 403, messagePage('无法提交', '请在分享的页面上填写。'));
+      const link = linkOf(request);
+      if (link === null) return sendPage(reply, 404, missingPage(missing));
+      if (await overLimit(request)) return sendPage(reply, 429, await render(link, request, { kind: 'error', text: TOO_MANY }));
+      try {
+        return await act(link, fieldsOf(request.body), reply, request);
+      } catch (error) {
+        return sendPage(reply, 400, await render(link, request, { kind: 'error', text: refusal(error) }));
+      }
+    };
+
   for (const path of ['/product/index.html', '/news/index.html', '/me/index.html']) {
     app.get(path, async (_request, reply) =>
       reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').header('content-security-policy', OPENER_POLICY).send(OPENER_PAGE),
@@ -142,23 +167,21 @@ export async function shareRoutes(app: FastifyInstance): Promise<void> {
     return sendPage(reply, 200, await renderProduct(request, link, sent ? 'sent' : { name: '', phone: '' }, null));
   });
 
-  app.post('/share/product', async (request, reply) => {
-    if (fromElsewhere(request)) return sendPage(reply, 403, messagePage('无法提交', '请在分享的页面上填写。'));
-    const body = request.body;
-    const link = productLink(field(body, 'id'), field(body, 'appCode'));
-    if (!link) return sendPage(reply, 404, missingPage('product'));
-    const form: LeadForm = { name: field(body, 'name'), phone: field(body, 'phone') };
-    if (await overLimit(request)) return sendPage(reply, 429, await renderProduct(request, link, form, { kind: 'error', text: TOO_MANY }));
-    try {
-      const params = fieldsOf(body);
-      // Whether the phone has an account plays no part: every phone gets the same answer.
-      saveLead(ctx, { agentId: link.agent.id, productId: link.product.id, name: customerName(params), phone: requiredMobile(params, 'phone') });
-    } catch (error) {
-      return sendPage(reply, 400, await renderProduct(request, link, form, { kind: 'error', text: refusal(error) }));
-    }
-    const query = new URLSearchParams({ id: link.product.id, appCode: link.agent.app_code, sent: '1' });
-    return reply.code(303).header('location', `/share/product?${query.toString()}`).send();
-  });
+  app.post(
+    '/share/product',
+    formRoute(
+      (request) => productLink(field(request.body, 'id'), field(request.body, 'appCode')),
+      'product',
+      (link, request, n) => renderProduct(request, link, { name: field(request.body, 'name'), phone: field(request.body, 'phone') }, n),
+      async (link, params, reply) => {
+        // Whether the phone has an account plays no part: every phone gets the same answer.
+        saveLead(ctx, { agentId: link.agent.id, productId: link.product.id, name: customerName(params), phone: requiredMobile(params, 'phone') });
+        const query = new URLSearchParams({ id: link.product.id, appCode: link.agent.app_code, sent: '1' });
+        // Back to the page, scrolled to where the form was, which now says the lead arrived.
+        return reply.code(303).header('location', `/share/product?${query.toString()}#lead`).send();
+      },
+    ),
+  );
 
   // --- Article: sanitized as the app sanitizes it. ---
 
@@ -201,33 +224,24 @@ export async function shareRoutes(app: FastifyInstance): Promise<void> {
    */
   const postedInviter = (request: FastifyRequest): UserRow | null => inviterOf(field(request.query, 'from'));
 
-  app.post('/share/me/sms', async (request, reply) => {
-    if (fromElsewhere(request)) return sendPage(reply, 403, messagePage('无法提交', '请在分享的页面上填写。'));
-    const inviter = postedInviter(request);
-    if (!inviter) return sendPage(reply, 404, missingPage('me'));
-    const form = signUpForm(request.body);
-    if (await overLimit(request)) return sendPage(reply, 429, renderInvitation(inviter, form, { kind: 'error', text: TOO_MANY }));
-    try {
-      // Sent whether or not the phone has an account: the answer tells nobody which it is.
-      sendSmsCode(ctx, requiredMobile(fieldsOf(request.body), 'userName'), '1');
-    } catch (error) {
-      return sendPage(reply, 400, renderInvitation(inviter, form, { kind: 'error', text: refusal(error) }));
-    }
-    return sendPage(reply, 200, renderInvitation(inviter, form, { kind: 'ok', text: '验证码已发送，5分钟内有效' }));
-  });
+  const signUpRender = (inviter: UserRow, request: FastifyRequest, n: Notice): string => renderInvitation(inviter, signUpForm(request.body), n);
 
-  app.post('/share/me', async (request, reply) => {
-    if (fromElsewhere(request)) return sendPage(reply, 403, messagePage('无法提交', '请在分享的页面上填写。'));
-    const inviter = postedInviter(request);
-    if (!inviter) return sendPage(reply, 404, missingPage('me'));
-    const form = signUpForm(request.body);
-    if (await overLimit(request)) return sendPage(reply, 429, renderInvitation(inviter, form, { kind: 'error', text: TOO_MANY }));
-    try {
+  app.post(
+    '/share/me/sms',
+    formRoute(postedInviter, 'me', signUpRender, async (inviter, params, reply, request) => {
+      // Sent whether or not the phone has an account: the answer tells nobody which it is.
+      sendSmsCode(ctx, requiredMobile(params, 'userName'), '1');
+      return sendPage(reply, 200, signUpRender(inviter, request, { kind: 'ok', text: '验证码已发送，5分钟内有效' }));
+    }),
+  );
+
+  app.post(
+    '/share/me',
+    formRoute(postedInviter, 'me', signUpRender, async (inviter, params, reply) => {
       // A phone that has an account is named only once its code was right: to its owner.
-      await register(ctx, readRegistration(fieldsOf(request.body)), 'after the code');
-    } catch (error) {
-      return sendPage(reply, 400, renderInvitation(inviter, form, { kind: 'error', text: refusal(error) }));
-    }
-    return reply.code(303).header('location', `/share/me?${new URLSearchParams({ appCode: inviter.app_code, done: '1' }).toString()}`).send();
-  });
+      await register(ctx, readRegistration(params), 'after the code');
+      const query = new URLSearchParams({ appCode: inviter.app_code, done: '1' });
+      return reply.code(303).header('location', `/share/me?${query.toString()}`).send();
+    }),
+  );
 }
