@@ -29,7 +29,9 @@ test.describe('shared links', () => {
     await page.goto('/main-home-page');
     await page.getByRole('tab', { name: '产品' }).click({ timeout: 10_000 });
     const first = page.getByRole('tabpanel', { name: '产品' }).getByRole('tabpanel', { name: '全部' }).getByRole('link').first();
-    const product = (await first.getAttribute('aria-label')) ?? '';
+    await expect(first).toBeVisible();
+    const product = (await first.locator('h3').textContent()) ?? '';
+    expect(product).not.toBe('');
     await first.click();
     await expect(topScreen(page).getByRole('region', { name: '产品概要' }).getByRole('heading', { name: product })).toBeVisible();
     await topScreen(page).getByRole('button', { name: '分享产品详情' }).click();
