@@ -39,7 +39,8 @@ test.describe('product centre', () => {
     await expect(selectedTab(centre)).toHaveText('全部');
     const groups = centre.getByRole('tabpanel', { name: '全部' }).getByRole('region');
     await expect(groups.first()).toBeVisible();
-    expect(await groups.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual(firstSeen);
+    // The list comes in a screenful first and the rest over the next frames.
+    await expect.poll(() => groups.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual(firstSeen);
     await snap('product-centre-all');
 
     const carTypeName = types[2]!.name;

@@ -3,7 +3,7 @@ import { ProductDetailModel } from '../dao/product/product_detail';
 import { ProductListModel } from '../dao/product/product_list';
 import { ProductTypeModel } from '../dao/product/product_type';
 import { SearchListModel } from '../dao/home/search_list';
-import { answerList, readList } from '../dao/read_list';
+import { answerList, readList, readListInSteps } from '../dao/read_list';
 import { readResult } from '../dao/result';
 import { API } from './api';
 
@@ -16,7 +16,8 @@ export async function getProductTypeList(): Promise<ProductTypeModel[]> {
 
 /** The products of one type (`ALL_TYPE_ID` for all), in server order. */
 export async function getProductList(typeId: string): Promise<ProductListModel[]> {
-  return readList(await XHttp.get(`${API}/product/get/product/list`, { typeId }), ProductListModel.fromJson, answerList('product list'));
+  // Up to a thousand products: read in steps, so that the frames go on meanwhile.
+  return readListInSteps(await XHttp.get(`${API}/product/get/product/list`, { typeId }), ProductListModel.fromJson, answerList('product list'));
 }
 
 /** Products whose name contains `name`, over all types. */

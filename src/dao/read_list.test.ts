@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { log } from '../log';
 import { str, type Json } from './fields';
 import { CreditListModel } from './order/credit_listl';
-import { answerList, readList, readPage, type BadElement, type ListRule } from './read_list';
+import { answerList, readList, readListInSteps, readPage, type BadElement, type ListRule } from './read_list';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -25,6 +25,30 @@ function outcome(value: unknown, rule: ListRule): unknown {
     return { throws: (e as Error).message };
   }
 }
+
+describe('readListInSteps', () => {
+  // Long enough for several steps, with bad elements in later ones.
+  const long = Array.from({ length: 350 }, (_, i) => (i % 120 === 119 ? 'bad' : i === 200 ? null : { id: `p${i}` }));
+
+  it('reads what readList reads, naming positions over the whole list, and lets other tasks run between its steps', async () => {
+    const error = quietLog();
+    let ranBetween = false;
+    setTimeout(() => (ranBetween = true), 0);
+    const items = await readListInSteps(long, readId, answerList('products'));
+    expect(ranBetween).toBe(true);
+    expect(items).toEqual(readList(long, readId, answerList('products')));
+    expect(items).toHaveLength(350 - 2 - 1);
+    expect(error.mock.calls.flat().join(' ')).toContain('products[239] is not an object (string)');
+  });
+
+  it.each([
+    ['a bad element under fail', long, { what: 'products', bad: 'fail', notAList: 'fail' } as const, 'products[119] is not an object (string)'],
+    ['an answer that is not a list', { records: [] }, answerList('products'), 'products answer is not a list'],
+  ])('fails the load on %s', async (_, value, rule, message) => {
+    quietLog();
+    await expect(readListInSteps(value, readId, rule)).rejects.toThrow(message);
+  });
+});
 
 describe('readList', () => {
   const list = [{ id: 'a' }, null, { id: 'b' }, 5, { id: 'c' }, { name: 'no id' }, { id: 'd' }];

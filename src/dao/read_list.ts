@@ -48,20 +48,50 @@ export function readList<T>(value: unknown, read: (o: Json) => T, rule: ListRule
 export function readList<T>(value: unknown, read: (o: Json) => T, rule: ListRule & { bad: 'leaveOut' | 'fail' }): T[] | undefined;
 export function readList<T>(value: unknown, read: (o: Json) => T, rule: ListRule): T[] | PartialList<T> | undefined;
 export function readList<T>(value: unknown, read: (o: Json) => T, rule: ListRule): T[] | PartialList<T> | undefined {
-  const { what, bad, skipNulls = true } = rule;
   if (!Array.isArray(value)) {
-    const error = new TypeError(`${what} answer is not a list`);
-    if (bad === 'keepBefore') return { items: [], error };
+    const error = notAList(rule);
+    if (rule.bad === 'keepBefore') return { items: [], error };
     if (rule.notAList === 'fail') throw error;
     return undefined;
   }
   const items: T[] = [];
+  const error = readElements(value, 0, value.length, read, rule, items);
+  return rule.bad === 'keepBefore' ? { items, ...(error ? { error } : {}) } : items;
+}
+
+/** Elements read per task by `readListInSteps`: well under a frame's work at the slowest. */
+const STEP = 100;
+
+/**
+ * `readList` of a whole-answer list, `STEP` elements per task, so that a long answer does not
+ * hold up the frames while it is read.
+ */
+export async function readListInSteps<T>(
+  value: unknown,
+  read: (o: Json) => T,
+  rule: ListRule & { bad: 'leaveOut' | 'fail'; notAList: 'fail' },
+): Promise<T[]> {
+  if (!Array.isArray(value)) throw notAList(rule);
+  const items: T[] = [];
+  for (let from = 0; from < value.length; from += STEP) {
+    if (from > 0) await new Promise((resolve) => setTimeout(resolve, 0));
+    readElements(value, from, Math.min(value.length, from + STEP), read, rule, items);
+  }
+  return items;
+}
+
+const notAList = (rule: ListRule) => new TypeError(`${rule.what} answer is not a list`);
+
+/** Reads `value[from..to)` into `items` by `rule`; under `keepBefore`, the error it stopped at. */
+function readElements<T>(value: readonly unknown[], from: number, to: number, read: (o: Json) => T, rule: ListRule, items: T[]): Error | undefined {
+  const { what, bad, skipNulls = true } = rule;
   const readOne = (element: unknown, index: number): void => {
     const o = obj(element);
     if (!o) throw new TypeError(`${what}[${index}] is not an object (${typeOf(element)})`);
     items.push(read(o));
   };
-  for (const [index, element] of value.entries()) {
+  for (let index = from; index < to; index++) {
+    const element = value[index];
     if (element === null && skipNulls) continue;
     if (bad === 'leaveOut') {
       tryCatch(() => readOne(element, index));
@@ -71,11 +101,11 @@ export function readList<T>(value: unknown, read: (o: Json) => T, rule: ListRule
       try {
         readOne(element, index);
       } catch (e) {
-        return { items, error: e instanceof Error ? e : new Error(String(e)) };
+        return e instanceof Error ? e : new Error(String(e));
       }
     }
   }
-  return bad === 'keepBefore' ? { items } : items;
+  return undefined;
 }
 
 /**
