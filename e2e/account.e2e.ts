@@ -2,9 +2,9 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { CONSENTED, DEMO, expect, passwordLogin, readPreference, test, type DevServer } from './fixtures';
 import { ROOT } from './helpers/dev_server';
+import { topScreen } from './helpers/screens';
 
 /** The screen on top of the stack: the last one, and not aria-hidden as covered screens are. */
-const topScreen = (page: Page) => page.locator('[data-route]:not([aria-hidden])').last();
 const heading = (page: Page, name: string) => topScreen(page).getByRole('heading', { name, exact: true });
 const toast = (page: Page) => page.locator('.adm-toast-main');
 const tabBar = (page: Page) => page.getByRole('tablist');

@@ -1,10 +1,9 @@
-import type { Page } from '@playwright/test';
 import { CONSENTED, GUEST_USER, expect, test } from './fixtures';
+import { topScreen } from './helpers/screens';
 
 const guest = { ...CONSENTED, key_userInfo: JSON.stringify(GUEST_USER) };
 
 /** The screen on top of the stack: the last one, and not aria-hidden as covered screens are. */
-const topScreen = (page: Page) => page.locator('[data-route]:not([aria-hidden])').last();
 
 test.describe('repayment calculator', () => {
   test.beforeEach(async ({ seedPrefs }) => seedPrefs(guest));

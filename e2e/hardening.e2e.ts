@@ -1,9 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page, Request } from '@playwright/test';
 import { CONSENTED, GUEST_USER, expect, test, type DevServer } from './fixtures';
+import { topScreen } from './helpers/screens';
 
 const guest = { ...CONSENTED, key_userInfo: JSON.stringify(GUEST_USER) };
-const topScreen = (page: Page) => page.locator('[data-route]:not([aria-hidden])').last();
 
 test.use({ serverOptions: { env: { KELVARO_DEV_ROUTES: '1' } } });
 

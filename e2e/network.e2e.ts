@@ -1,19 +1,9 @@
 import type { Page } from '@playwright/test';
 import { CONSENTED, DEMO, apiPost, expect, passwordLogin, readPreference, test, type DevServer } from './fixtures';
+import { topScreen, slideEnded } from './helpers/screens';
 
 /** The screen on top of the stack: the last one, and not aria-hidden as covered screens are. */
-const topScreen = (page: Page) => page.locator('[data-route]:not([aria-hidden])').last();
 const myTab = (page: Page) => page.getByRole('tabpanel', { name: '我的' });
-/** Waits for the slide to end: only the top screen is exposed and no screen is moving. */
-async function settled(page: Page) {
-  await expect(page.locator('[data-route]:not([aria-hidden])')).toHaveCount(1);
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => {
-      const target = (a.effect as KeyframeEffect | null)?.target;
-      return !(target instanceof Element && target.matches('[data-route]')) || a.playState !== 'running';
-    }),
-  );
-}
 
 /** The demo agent's invitation code (seeded). */
 const AGENT_APP_CODE = 'KLV8M2';
@@ -124,7 +114,7 @@ test.describe('agent quiz', () => {
       if (new URL(r.url()).pathname === '/jeecg-boot/api/center/get/score') scorings += 1;
     });
     await answerQuiz(page, WRONG_ANSWERS.slice(0, 4));
-    await settled(page);
+    await slideEnded(page);
     await snap('quiz');
     await topScreen(page).getByRole('button', { name: '提交' }).click();
     await expect(page.getByText('请做完全部题目')).toBeVisible();
@@ -138,7 +128,7 @@ test.describe('agent quiz', () => {
     await expect(topScreen(page).getByText('很抱歉，这次没有通过!')).toBeVisible();
     await expect(topScreen(page).getByText('0分')).toBeVisible();
     await expect(topScreen(page).getByRole('img', { name: '未通过' })).toBeVisible();
-    await settled(page);
+    await slideEnded(page);
     await snap('quiz-failed');
     // System back: the result replaced the quiz, so it returns to the My page.
     await page.goBack();
@@ -152,7 +142,7 @@ test.describe('agent quiz', () => {
     await expect(topScreen(page).getByText('恭喜您通过!')).toBeVisible();
     await expect(topScreen(page).getByText('100分')).toBeVisible();
     await expect(topScreen(page).getByRole('img', { name: '通过' })).toBeVisible();
-    await settled(page);
+    await slideEnded(page);
     await snap('quiz-passed');
     await topScreen(page).getByRole('button', { name: '返回' }).click();
 
@@ -160,7 +150,7 @@ test.describe('agent quiz', () => {
     await expect(myTab(page).getByText('我的分销订单')).toBeVisible();
     await expect(myTab(page).getByRole('button', { name: /成为代理人/ })).toHaveCount(0);
     expect((await storedUser(page)).isAgent).toBe('1');
-    await settled(page);
+    await slideEnded(page);
     await snap('my-page-agent-after-quiz');
     // The server agrees: a fresh sign-in is an agent's, with an invitation code.
     const again = (await passwordLogin(server, DEMO.memberPhone, DEMO.password)) as { isAgent?: string; appCode?: string };
@@ -186,14 +176,14 @@ test.describe('distribution lists', () => {
     // The newest order is the last new member's own.
     await expect(first).toContainText('新客6号');
     await expect(first).toContainText('新客户6');
-    await settled(page);
+    await slideEnded(page);
     await snap('agent-orders');
 
     await scrollToEnd(page);
     expect(asked).toEqual(['POST 1/10', 'POST 2/10']);
     // The seeded network's oldest orders come last.
     await expect(list.getByRole('link').last()).toContainText('郭子涵');
-    await settled(page);
+    await slideEnded(page);
     await snap('agent-orders-end');
 
     // 郭子涵's order: filed by 陈子昂, paid out.
@@ -204,7 +194,7 @@ test.describe('distribution lists', () => {
     await expect(detail.getByRole('region', { name: '订单概要' })).toContainText(/代理人\s*陈子昂/);
     await expect(detail.getByRole('region', { name: '订单概要' })).toContainText(/客户\s*郭子涵/);
     await expect(detail.getByRole('region', { name: '订单概要' })).toContainText('放款');
-    await settled(page);
+    await slideEnded(page);
     await snap('agent-order-detail');
     await topScreen(page).getByRole('button', { name: '返回' }).first().click();
     await expect(page).toHaveURL(/\/my-agent-list-page$/);
@@ -223,7 +213,7 @@ test.describe('distribution lists', () => {
     const customers = topScreen(page);
     await expect(customers.getByRole('article').first()).toContainText('新客户6');
     await expect(customers.getByRole('article').first()).toContainText('注册时间');
-    await settled(page);
+    await slideEnded(page);
     await snap('customers');
     await scrollToEnd(page);
     await expect(customers.getByRole('article', { name: '陈子昂' })).toBeVisible();
@@ -238,7 +228,7 @@ test.describe('distribution lists', () => {
     await expect(rewards.getByText('新分销首次下单放款奖励上级渠道500¥')).toBeVisible();
     const firstRow = rewards.getByRole('listitem').first();
     await expect(firstRow).toHaveText(/新客户6\s*¥500\s*未返佣/);
-    await settled(page);
+    await slideEnded(page);
     await snap('rewards');
     await scrollToEnd(page);
     expect(asked).toEqual(['POST 1/10', 'POST 2/10', 'POST 1/10', 'POST 2/10']);
@@ -254,7 +244,7 @@ test.describe('distribution lists', () => {
     await expect(screen.getByRole('region', { name: '推荐经纪人' })).toContainText('周慕言');
     await expect(screen.getByRole('region', { name: '推荐经纪人' })).toContainText('13800000003');
     await expect(screen.getByText('注册时间').locator('..')).toHaveText(/注册时间\d{4}-\d{2}-\d{2}$/);
-    await settled(page);
+    await slideEnded(page);
     await snap('top-agent');
   });
 
@@ -288,7 +278,7 @@ test.describe('invitation page', () => {
     const invite = topScreen(page);
     await expect(invite.getByRole('heading', { name: '邀请好友' })).toBeVisible();
     await expect(invite.getByRole('img', { name: '邀请好友' })).toBeVisible();
-    await settled(page);
+    await slideEnded(page);
     await snap('invite');
     // The invisible area lies over the button drawn in the picture (x 40-340, y 1136-1236 of 750 × 1536).
     const picture = await invite.getByRole('img', { name: '邀请好友' }).boundingBox();

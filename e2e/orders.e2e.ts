@@ -1,21 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 import { CONSENTED, DEMO, GUEST_USER, expect, passwordLogin, test, type DevServer } from './fixtures';
+import { topScreen, slideEnded } from './helpers/screens';
 
 /** The screen on top of the stack: the last one, and not aria-hidden as covered screens are. */
-const topScreen = (page: Page) => page.locator('[data-route]:not([aria-hidden])').last();
 const toast = (page: Page) => page.locator('.adm-toast-main');
 const field = (page: Page, label: string) => topScreen(page).getByLabel(label, { exact: true });
 const applyButton = (page: Page) => topScreen(page).getByRole('button', { name: '立即申请' });
-/** Waits for the slide to end: only the top screen is exposed and no screen is moving. */
-async function settled(page: Page) {
-  await expect(page.locator('[data-route]:not([aria-hidden])')).toHaveCount(1);
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => {
-      const target = (a.effect as KeyframeEffect | null)?.target;
-      return !(target instanceof Element && target.matches('[data-route]')) || a.playState !== 'running';
-    }),
-  );
-}
 const orderCards = (page: Page) => topScreen(page).getByRole('list', { name: '我的订单' }).getByRole('listitem');
 
 interface Order {
@@ -107,7 +97,7 @@ test.describe('loan application', () => {
   test('apply, see the new order first in the list with its status, then back to the product', async ({ page, server, seedPrefs, snap }) => {
     const user = await signIn(server, seedPrefs);
     const product = await openApplicationForm(page);
-    await settled(page);
+    await slideEnded(page);
     await snap('apply-form-empty');
 
     await field(page, '姓名').fill('周先生');
@@ -127,7 +117,7 @@ test.describe('loan application', () => {
     await expect(first).toContainText(product);
     await expect(first).toContainText('周先生');
     await expect(first).toContainText('13800000001');
-    await settled(page);
+    await slideEnded(page);
     await snap('order-list');
 
     const [newest] = ((await apiAs(server, user.token, '/center/get/order/list', { pageNo: '1', pageSize: '10' })) as { records: Order[] }).records;
@@ -244,7 +234,7 @@ test.describe('order list', () => {
       await expect(detail.getByRole('region', { name: '订单信息' })).toContainText(order.id);
       await expect(detail.getByRole('region', { name: '订单信息' })).toContainText(order.createTime);
       await expect(detail.locator('li[data-lit="true"]')).toHaveText([...lit]);
-      await settled(page);
+      await slideEnded(page);
       await snap(`order-detail-${status}`);
       await detail.getByRole('button', { name: '返回' }).filter({ hasText: '返回' }).click();
       await expect(page).toHaveURL(/\/my-order-list-page$/);
@@ -290,7 +280,7 @@ test.describe('credit records', () => {
     await expect(topScreen(page).getByRole('heading', { name: '记录详情' })).toBeVisible();
     await expect(topScreen(page)).toContainText('进度条');
     await expect(topScreen(page)).toContainText('3400500');
-    await settled(page);
+    await slideEnded(page);
     await snap('credit-detail');
   });
 });

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { CONSENTED, GUEST_USER, expect, test, type DevServer } from './fixtures';
+import { topScreen } from './helpers/screens';
 
 const guest = { ...CONSENTED, key_userInfo: JSON.stringify(GUEST_USER) };
 const LONG_LIST = 1000;
@@ -15,7 +16,6 @@ async function addProducts(server: DevServer, count: number): Promise<void> {
   expect(((await res.json()) as { code: number }).code).toBe(200);
 }
 
-const topScreen = (page: Page) => page.locator('[data-route]:not([aria-hidden])').last();
 
 /** The scrolling area of the product centre's "全部" page, and the card names it has in the DOM. */
 function allList(page: Page) {

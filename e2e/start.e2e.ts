@@ -1,11 +1,11 @@
 import type { Page, Route } from '@playwright/test';
 import { CONSENTED, DEMO, GUEST_USER, expect, test } from './fixtures';
 import { drag } from './helpers/touch';
+import { topScreen } from './helpers/screens';
 
 const guest = { ...CONSENTED, key_userInfo: JSON.stringify(GUEST_USER) };
 
 /** The screen on top of the stack: the last one, and not aria-hidden as covered screens are. */
-const topScreen = (page: Page) => page.locator('[data-route]:not([aria-hidden])').last();
 const tabBar = (page: Page) => page.getByRole('tablist', { name: '主导航' });
 const consent = (page: Page) => page.getByRole('alertdialog', { name: '用户协议与隐私政策' });
 const toast = (page: Page) => page.locator('.adm-toast-main');
