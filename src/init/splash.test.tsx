@@ -1,17 +1,15 @@
 import { Capacitor } from '@capacitor/core';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { log } from '../log';
 import { ToastUtils } from '../core/utils/toast';
 import { updater } from '../platform/updater';
-import { Navigator } from '../router/navigator';
 import { SplashPageRoute } from '../router/routes';
 import { XRouter } from '../router/x_router';
 import { settings } from '../settings';
 import { envelope, installFakeApi, onGet, seen, settled, type Reply } from '../test/fake_api';
-import { resolveOnly } from '../test/mount_screen';
-import { freshApp } from '../test/prefs';
+import { mountScreen } from '../test/mount_screen';
 import { DefaultApp } from './default_app';
 import { SplashPage, customParseJson } from './splash';
 import { readEdition } from '../dao/app_info';
@@ -27,8 +25,6 @@ const paths = () => seen.map((r) => r.path);
 
 installFakeApi();
 
-const resolve = resolveOnly('SplashPageRoute', SplashPage);
-
 /** Moves the clock by `ms`, then lets the network answers and what they set off run. */
 async function elapse(ms = 0) {
   await act(() => vi.advanceTimersByTimeAsync(ms));
@@ -40,9 +36,7 @@ const stack = () => XRouter.appRouter.stack.map((r) => r.name);
 const platform = (p: string) => vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(p);
 
 async function start(prefs: Record<string, string> = {}) {
-  await freshApp(prefs);
-  void XRouter.appRouter.push(SplashPageRoute);
-  render(<Navigator router={XRouter.appRouter} resolve={resolve} />);
+  await mountScreen(SplashPage, SplashPageRoute, { prefs, below: [] });
   await elapse(16); // the first frame
 }
 

@@ -1,5 +1,6 @@
-// Mounting kit for screen tests: one routed screen under the real navigator, every
-// other route a stub that names itself, so a test sees where a tap went.
+// Mounting kit for screen tests, the one way a test shows a routed screen: under the real
+// navigator, over the routes it was opened from, every other route a stub that names itself,
+// so a test sees where a tap went.
 import { render, screen } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { Navigator } from '../router/navigator';
@@ -14,25 +15,33 @@ import { KEY_USER_INFO } from '../utils/sputils';
 export const HOST_ROUTE: Route = Object.freeze({ name: 'TestHostRoute', path: '/test-host', entry: 'none' as const });
 
 const stubs = new Map<string, ComponentType>();
-function stub(name: string): ComponentType {
+function stub({ name }: Route): ComponentType {
   let s = stubs.get(name);
   if (!s) stubs.set(name, (s = () => <p>{`screen ${name}`}</p>));
   return s;
 }
 
-/** Shows `Screen` for the route named `name`, and a stub that names itself for every other route. */
-export function resolveOnly(name: string, Screen: ComponentType): (r: Route) => ComponentType {
-  return (r) => (r.name === name ? Screen : stub(r.name));
+export interface MountOptions {
+  /** The stored user record; none stored when left out. */
+  user?: Record<string, unknown>;
+  /** Other stored preferences, key → stored text (`key_config`, ...). */
+  prefs?: Record<string, string>;
+  /** The routes under the screen, bottom first: the host screen unless told, so that it can close. */
+  below?: readonly Route[];
+  /** Other routes that show a real screen, by route name; every other route shows a stub naming itself. */
+  screens?: Readonly<Record<string, ComponentType>>;
 }
 
 /**
- * Fresh preferences with `user` stored, then `route` pushed showing `Screen` (over the host
- * screen, so that it can close). Resolves once mounted with the promise of the value it closes with.
+ * Fresh preferences, the routes `below` pushed, then `route` showing `Screen`, all under the real
+ * navigator. Resolves once rendered, with the promise of the value the screen closes with.
  */
-export async function mountScreen(Screen: ComponentType, route: Route, user: Record<string, unknown> = {}) {
-  await freshApp({ [KEY_USER_INFO]: JSON.stringify(user) });
-  const resolve = resolveOnly(route.name, Screen);
-  if (route.name !== HOST_ROUTE.name) void XRouter.appRouter.push(HOST_ROUTE);
+export async function mountScreen(Screen: ComponentType, route: Route, options: MountOptions = {}) {
+  const { user, prefs = {}, below = route.name === HOST_ROUTE.name ? [] : [HOST_ROUTE] } = options;
+  await freshApp({ ...prefs, ...(user ? { [KEY_USER_INFO]: JSON.stringify(user) } : {}) });
+  const screens: Readonly<Record<string, ComponentType>> = { ...options.screens, [route.name]: Screen };
+  const resolve = (r: Route) => screens[r.name] ?? stub(r);
+  for (const r of below) void XRouter.appRouter.push(r);
   const closed = XRouter.appRouter.push(route);
   render(<Navigator router={XRouter.appRouter} resolve={resolve} />);
   return { closed };

@@ -1,23 +1,20 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import type { ComponentType } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { log } from '../log';
-import { Navigator } from '../router/navigator';
-import { ArgumentDetailRoute, LoginPageRoute, type Route } from '../router/routes';
+import { ArgumentDetailRoute, LoginPageRoute } from '../router/routes';
 import { XRouter } from '../router/x_router';
-import { freshApp } from '../test/prefs';
+import { mountScreen } from '../test/mount_screen';
 import { ArgumentDetail } from './argument_web_detail';
 
 const Below = () => <p>下层页面</p>;
-const resolve = (route: Route): ComponentType => (route.name === 'ArgumentDetailRoute' ? ArgumentDetail : Below);
 const URL_YH = 'http://localhost:8090/yh.html';
 
 beforeEach(async () => {
-  await freshApp();
   vi.spyOn(log, 'debug').mockImplementation(() => undefined);
-  void XRouter.appRouter.push(LoginPageRoute);
-  void XRouter.appRouter.push(ArgumentDetailRoute({ url: URL_YH, title: '《Kelvaro注册协议》' }));
-  render(<Navigator router={XRouter.appRouter} resolve={resolve} />);
+  await mountScreen(ArgumentDetail, ArgumentDetailRoute({ url: URL_YH, title: '《Kelvaro注册协议》' }), {
+    below: [LoginPageRoute],
+    screens: { LoginPageRoute: Below },
+  });
 });
 
 const stack = () => XRouter.appRouter.stack.map((r) => r.name);

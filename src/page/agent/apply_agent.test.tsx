@@ -1,36 +1,30 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import type { ComponentType } from 'react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BrnMultiClickUtils } from '../../core/utils/click';
 import { ToastUtils } from '../../core/utils/toast';
-import { Navigator } from '../../router/navigator';
-import { AppleAgentPageRoute, MainHomePageRoute, type Route } from '../../router/routes';
+import { AppleAgentPageRoute, MainHomePageRoute } from '../../router/routes';
 import { XRouter } from '../../router/x_router';
 import { envelope, failed, gate, installFakeApi, onPost, requestsTo, settled, type Reply } from '../../test/fake_api';
 import { questionJson } from '../../test/factories';
-import { freshApp } from '../../test/prefs';
-import { KEY_USER_INFO, SPUtils } from '../../utils/sputils';
+import { SPUtils } from '../../utils/sputils';
 import { UserProfile } from '../../utils/store';
 import { AppleAgentPage } from './apply_agent';
 import { AppleResultPage } from './apply_result';
+import { mountScreen } from '../../test/mount_screen';
 
 const USER = { id: 'u2', nikeName: '陈子昂', isAgent: '0', token: 't', appCode: 'KLP3T7' };
 const QUIZ = [questionJson(1, 3), questionJson(2, 2), questionJson(3, 4)];
 
-function resolve(route: Route): ComponentType {
-  if (route.name === 'AppleAgentPageRoute') return AppleAgentPage;
-  if (route.name === 'AppleResultPageRoute') return AppleResultPage;
-  return () => <p>{`screen ${route.name}`}</p>;
-}
 
 /** The quiz opened over a stand-in for the screen that opened it. */
 async function open(questions: unknown = QUIZ, ...score: Reply[]) {
-  await freshApp({ [KEY_USER_INFO]: JSON.stringify(USER) });
   onPost('/center/get/problem/list', () => envelope(questions as never));
   if (score.length > 0) onPost('/center/get/score', ...score);
-  void XRouter.appRouter.push(MainHomePageRoute);
-  void XRouter.appRouter.push(AppleAgentPageRoute);
-  render(<Navigator router={XRouter.appRouter} resolve={resolve} />);
+  await mountScreen(AppleAgentPage, AppleAgentPageRoute, {
+    user: USER,
+    below: [MainHomePageRoute],
+    screens: { AppleResultPageRoute: AppleResultPage },
+  });
 }
 
 const question = (name: string) => screen.getByRole('radiogroup', { name });

@@ -1,9 +1,8 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ToastUtils } from '../../core/utils/toast';
 import { Records } from '../../dao/order/credit_listl';
-import { Navigator } from '../../router/navigator';
 import {
   MainHomePageRoute,
   MyAgentListPageRoute,
@@ -13,11 +12,10 @@ import {
   type MyOrderListItemPageRouteArgs,
   type Route,
 } from '../../router/routes';
-import { XRouter } from '../../router/x_router';
 import { presentFields } from '../../test/factories';
 import { envelope, failed, installFakeApi, onPost, requestsTo, type Reply } from '../../test/fake_api';
-import { freshApp } from '../../test/prefs';
-import { KEY_CONFIG, KEY_USER_INFO } from '../../utils/sputils';
+import { mountScreen, shownRoute } from '../../test/mount_screen';
+import { KEY_CONFIG } from '../../utils/sputils';
 import { MyCustomerListPage } from '../customer/my_customer';
 import { MyCustomerIncomeListPage, REWARD_BANNER_TEXT } from '../customer/my_customer_income';
 import { MyAgentListPage } from './my_agent';
@@ -29,19 +27,15 @@ const SCREENS: Record<string, ComponentType> = {
   MyCustomerIncomeListPageRoute: MyCustomerIncomeListPage,
   MyTopAgentPageRoute: MyTopAgentPage,
 };
-let detailArgs: MyOrderListItemPageRouteArgs | undefined;
-function resolve(route: Route): ComponentType {
-  if (route.name === 'MyOrderListItemPageRoute') detailArgs = route.args as MyOrderListItemPageRouteArgs;
-  return SCREENS[route.name] ?? (() => <p>{`screen ${route.name}`}</p>);
-}
 
 const CONFIG = { param3: '贷款金额(元)', param4: '月', param10: false };
 
 async function open(route: Route, config: Record<string, unknown> = CONFIG) {
-  await freshApp({ [KEY_CONFIG]: JSON.stringify(config), [KEY_USER_INFO]: JSON.stringify({ id: 'u1', token: 't', isAgent: '1' }) });
-  void XRouter.appRouter.push(MainHomePageRoute);
-  void XRouter.appRouter.push(route);
-  render(<Navigator router={XRouter.appRouter} resolve={resolve} />);
+  await mountScreen(SCREENS[route.name]!, route, {
+    user: { id: 'u1', token: 't', isAgent: '1' },
+    prefs: { [KEY_CONFIG]: JSON.stringify(config) },
+    below: [MainHomePageRoute],
+  });
 }
 
 /** A whole list in one page, so the footer asks for nothing more. */
@@ -64,7 +58,6 @@ const CUSTOMER = { id: 'c1', nikeName: '王若琳', phone: '13800000011', create
 
 installFakeApi();
 beforeEach(() => {
-  detailArgs = undefined;
   vi.spyOn(ToastUtils, 'waring').mockImplementation(() => undefined);
 });
 afterEach(() => vi.restoreAllMocks());
@@ -111,7 +104,7 @@ describe('distribution order card', () => {
     expect(first.querySelector('dd')?.textContent).toBe('');
 
     fireEvent.click(screen.getByRole('link', { name: '第二单' }));
-    await screen.findByText('screen MyOrderListItemPageRoute');
+    const detailArgs = (await shownRoute('MyOrderListItemPageRoute'))?.args as MyOrderListItemPageRouteArgs | undefined;
     expect(detailArgs?.record).toBeInstanceOf(Records);
     // The fields the detail shows, and nothing else of the order.
     expect(presentFields(detailArgs!.record)).toEqual({

@@ -1,22 +1,19 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Navigator } from '../../router/navigator';
 import { RepaymentCalculatorPageRoute, type RepaymentCalculatorPageRouteArgs } from '../../router/routes';
-import { XRouter } from '../../router/x_router';
 import { installFakeApi, seen, settled } from '../../test/fake_api';
-import { resolveOnly } from '../../test/mount_screen';
-import { freshApp } from '../../test/prefs';
+import { mountScreen } from '../../test/mount_screen';
 import { KEY_CONFIG } from '../../utils/sputils';
 import { RepaymentCalculatorPage } from './repayment_calculator';
 
 installFakeApi();
 
-const resolve = resolveOnly('RepaymentCalculatorPageRoute', RepaymentCalculatorPage);
 
 async function open(args: RepaymentCalculatorPageRouteArgs = {}) {
-  await freshApp({ [KEY_CONFIG]: JSON.stringify({ param3: '最高可贷（元）', param4: '参考月利率' }) });
-  void XRouter.appRouter.push(RepaymentCalculatorPageRoute(args));
-  render(<Navigator router={XRouter.appRouter} resolve={resolve} />);
+  await mountScreen(RepaymentCalculatorPage, RepaymentCalculatorPageRoute(args), {
+    prefs: { [KEY_CONFIG]: JSON.stringify({ param3: '最高可贷（元）', param4: '参考月利率' }) },
+    below: [],
+  });
   return screen.findByRole('textbox', { name: '贷款金额（元）' });
 }
 

@@ -1,25 +1,20 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ToastUtils } from '../../core/utils/toast';
 import { wechat } from '../../platform/wechat';
-import { Navigator } from '../../router/navigator';
 import { HomeCaseInfoDetailPageRoute } from '../../router/routes';
-import { XRouter } from '../../router/x_router';
 import { settings } from '../../settings';
-import { freshApp } from '../../test/prefs';
-import { KEY_USER_INFO } from '../../utils/sputils';
 import { onGet, envelope, gate, requestsTo, installFakeApi, type Reply } from '../../test/fake_api';
 import { HomeCaseInfoDetailPage } from './home_case_info_detail';
+import { mountScreen } from '../../test/mount_screen';
 
 async function open(
   article: Record<string, string> | null,
   user: Record<string, string> = { isAgent: '0' },
   ...replies: Reply[]
 ) {
-  await freshApp({ [KEY_USER_INFO]: JSON.stringify(user) });
   onGet('/index/get/news', ...(replies.length > 0 ? replies : [() => envelope(article)]));
-  void XRouter.appRouter.push(HomeCaseInfoDetailPageRoute({ id: 'n5' }));
-  render(<Navigator router={XRouter.appRouter} resolve={() => HomeCaseInfoDetailPage} />);
+  await mountScreen(HomeCaseInfoDetailPage, HomeCaseInfoDetailPageRoute({ id: 'n5' }), { user, below: [] });
   await waitFor(() => expect(requestsTo('/index/get/news')).toEqual([expect.objectContaining({ path: '/index/get/news', query: { id: 'n5' } })]));
 }
 

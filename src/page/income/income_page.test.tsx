@@ -19,7 +19,7 @@ afterEach(() => vi.restoreAllMocks());
 
 async function open(movements: unknown[], user: Record<string, unknown> = { isAgent: '1', token: 'tok' }) {
   onPost(WATER, () => ok(movements as never));
-  await mountScreen(IncomeDetailPage, IncomeDetailPageRoute, user);
+  await mountScreen(IncomeDetailPage, IncomeDetailPageRoute, { user });
   expect(screen.getByRole('heading', { name: '收入管理' })).toBeInTheDocument();
 }
 

@@ -58,7 +58,7 @@ describe('targetText', () => {
 
 async function open(cards: unknown[] = [CARD_1, CARD_2]) {
   onGet(CARDS, () => ok(cards as never));
-  const mounted = await mountScreen(WithMoneyNowPage, WithMoneyNowPageRoute, AGENT);
+  const mounted = await mountScreen(WithMoneyNowPage, WithMoneyNowPageRoute, { user: AGENT });
   await waitFor(() => expect(requestsTo(CARDS)).toHaveLength(1));
   return mounted;
 }

@@ -16,7 +16,7 @@ afterEach(() => vi.restoreAllMocks());
 
 async function open(records: unknown[]) {
   onPost(LIST, () => ok(records as never));
-  await mountScreen(WithMoneyListPage, WithMoneyListPageRoute, { isAgent: '1', token: 'tok' });
+  await mountScreen(WithMoneyListPage, WithMoneyListPageRoute, { user: { isAgent: '1', token: 'tok' } });
   expect(screen.getByRole('heading', { name: '提现记录' })).toBeInTheDocument();
   await waitFor(() => expect(screen.queryByRole('status', { name: '加载中' })).toBeNull());
 }

@@ -1,16 +1,15 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ClickUtils } from '../../core/utils/click';
 import { log } from '../../log';
 import { ToastUtils } from '../../core/utils/toast';
 import { wechat } from '../../platform/wechat';
-import { Navigator } from '../../router/navigator';
 import { MainHomePageRoute } from '../../router/routes';
 import { XRouter } from '../../router/x_router';
 import { settings } from '../../settings';
 import { installFakeApi, ok, onPost, seen } from '../../test/fake_api';
-import { freshApp } from '../../test/prefs';
+import { mountScreen } from '../../test/mount_screen';
 import { AppStatus } from '../../utils/store';
 import { MainHomePage } from './index';
 
@@ -25,7 +24,6 @@ installFakeApi();
 let nextName = '';
 
 beforeEach(async () => {
-  await freshApp({ key_userInfo: JSON.stringify({ nikeName: '游客', isAgent: '0' }) });
   ClickUtils.resetForTests();
   let n = 0;
   onPost(USER, () => {
@@ -36,8 +34,7 @@ beforeEach(async () => {
   for (const level of ['debug', 'info'] as const) vi.spyOn(log, level).mockImplementation(() => undefined);
   vi.spyOn(wechat, 'registerApp').mockResolvedValue();
   vi.spyOn(wechat, 'isInstalled').mockResolvedValue(false);
-  void XRouter.appRouter.push(MainHomePageRoute);
-  render(<Navigator router={XRouter.appRouter} resolve={() => MainHomePage} />);
+  await mountScreen(MainHomePage, MainHomePageRoute, { user: { nikeName: '游客', isAgent: '0' }, below: [] });
   await screen.findByRole('textbox', { name: '首页输入' });
 });
 

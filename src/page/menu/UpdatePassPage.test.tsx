@@ -1,35 +1,22 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { ComponentType } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { ToastUtils } from '../../core/utils/toast';
-import { Navigator } from '../../router/navigator';
-import { SettingsPageRoute, UpdatePassPageRoute, type Route } from '../../router/routes';
+import { SettingsPageRoute, UpdatePassPageRoute } from '../../router/routes';
 import { XRouter } from '../../router/x_router';
 import { failed, gate, ok, onPost, requestsTo, seen, installFakeApi, settled } from '../../test/fake_api';
-import { freshApp } from '../../test/prefs';
+import { mountScreen } from '../../test/mount_screen';
 import { UpdatePassPage, type UpdatePassForm } from './UpdatePassPage';
 
 installFakeApi();
 
 const PHONE = '13800000001';
 
-const stubs = new Map<string, ComponentType>();
-function resolve(route: Route): ComponentType {
-  if (route.name === 'UpdatePassPageRoute') return UpdatePassPage;
-  let s = stubs.get(route.name);
-  if (!s) stubs.set(route.name, (s = () => <p>{`screen ${route.name}`}</p>));
-  return s;
-}
-
 let waring: MockInstance<(text: string) => void>;
 
 beforeEach(async () => {
-  await freshApp();
   waring = vi.spyOn(ToastUtils, 'waring').mockImplementation(() => undefined);
-  void XRouter.appRouter.push(SettingsPageRoute);
-  void XRouter.appRouter.push(UpdatePassPageRoute);
-  render(<Navigator router={XRouter.appRouter} resolve={resolve} />);
+  await mountScreen(UpdatePassPage, UpdatePassPageRoute, { below: [SettingsPageRoute] });
   await screen.findByRole('button', { name: '确认并保存' });
 });
 

@@ -1,15 +1,13 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { BrnMultiClickUtils } from '../../core/utils/click';
 import { ToastUtils } from '../../core/utils/toast';
-import { Navigator } from '../../router/navigator';
 import { LoginPageRoute } from '../../router/routes';
 import { XRouter } from '../../router/x_router';
 import { settings } from '../../settings';
 import { envelope, installFakeApi, onPost, seen, settled, type SeenRequest } from '../../test/fake_api';
-import { resolveOnly } from '../../test/mount_screen';
-import { freshApp } from '../../test/prefs';
+import { mountScreen } from '../../test/mount_screen';
 import { KEY_USER_INFO, SPUtils } from '../../utils/sputils';
 import { LoginPage } from './login';
 
@@ -20,18 +18,15 @@ const sent = ({ method, path, query, body }: SeenRequest) => ({ method, path, qu
 
 installFakeApi();
 
-const resolve = resolveOnly('LoginPageRoute', LoginPage);
 
 let waring: MockInstance<(text: string) => void>;
 let toast: MockInstance<(text: string) => void>;
 
 beforeEach(async () => {
-  await freshApp();
   BrnMultiClickUtils.resetForTests();
   waring = vi.spyOn(ToastUtils, 'waring').mockImplementation(() => undefined);
   toast = vi.spyOn(ToastUtils, 'toast').mockImplementation(() => undefined);
-  void XRouter.appRouter.push(LoginPageRoute);
-  render(<Navigator router={XRouter.appRouter} resolve={resolve} />);
+  await mountScreen(LoginPage, LoginPageRoute, { below: [] });
 });
 
 afterEach(() => {

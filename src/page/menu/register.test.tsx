@@ -1,39 +1,26 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { ComponentType } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { BrnMultiClickUtils } from '../../core/utils/click';
 import { ToastUtils } from '../../core/utils/toast';
-import { Navigator } from '../../router/navigator';
-import { LoginPageRoute, RegisterPageRoute, type Route } from '../../router/routes';
+import { LoginPageRoute, RegisterPageRoute } from '../../router/routes';
 import { XRouter } from '../../router/x_router';
 import { failed, gate, ok, onPost, requestsTo, seen, installFakeApi, settled } from '../../test/fake_api';
-import { freshApp } from '../../test/prefs';
+import { mountScreen } from '../../test/mount_screen';
 import { check, RegisterPage, type RegisterForm } from './register';
 
 installFakeApi();
 
 const PHONE = '13800000009';
 
-const stubs = new Map<string, ComponentType>();
-function resolve(route: Route): ComponentType {
-  if (route.name === 'RegisterPageRoute') return RegisterPage;
-  let s = stubs.get(route.name);
-  if (!s) stubs.set(route.name, (s = () => <p>{`screen ${route.name}`}</p>));
-  return s;
-}
-
 let waring: MockInstance<(text: string) => void>;
 let success: MockInstance<() => void>;
 
 beforeEach(async () => {
-  await freshApp();
   BrnMultiClickUtils.resetForTests();
   waring = vi.spyOn(ToastUtils, 'waring').mockImplementation(() => undefined);
   success = vi.spyOn(ToastUtils, 'success').mockImplementation(() => undefined);
-  void XRouter.appRouter.push(LoginPageRoute);
-  void XRouter.appRouter.push(RegisterPageRoute);
-  render(<Navigator router={XRouter.appRouter} resolve={resolve} />);
+  await mountScreen(RegisterPage, RegisterPageRoute, { below: [LoginPageRoute] });
   await screen.findByRole('button', { name: '立即注册' });
 });
 

@@ -51,7 +51,7 @@ describe('filterAccount', () => {
 });
 
 async function open() {
-  return mountScreen(Add_BankCard, Add_BankCardRoute, { token: 'tok' });
+  return mountScreen(Add_BankCard, Add_BankCardRoute, { user: { token: 'tok' } });
 }
 
 const nameField = () => screen.getByRole('textbox', { name: '请使用真实姓名' });

@@ -19,7 +19,7 @@ const AGENT = {
 };
 const AGENT_ROWS = ['我的订单', '我的分销订单', '奖励列表', '我的分销', '银行卡信息'];
 
-const open = (user: Record<string, unknown>) => mountScreen(MyPage, HOST_ROUTE, user);
+const open = (user: Record<string, unknown>) => mountScreen(MyPage, HOST_ROUTE, { user });
 const services = () => within(screen.getByRole('region', { name: '我的服务' }));
 const rowLabels = () => services().getAllByRole('button').map((b) => b.textContent);
 

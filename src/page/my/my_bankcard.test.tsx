@@ -25,7 +25,7 @@ afterEach(() => vi.restoreAllMocks());
 
 async function open(...lists: unknown[][]) {
   onGet(LIST, ...lists.map((l) => () => ok(l as never)));
-  const mounted = await mountScreen(MyBankCard, MyBankCardRoute, { token: 'tok' });
+  const mounted = await mountScreen(MyBankCard, MyBankCardRoute, { user: { token: 'tok' } });
   await waitFor(() => expect(requestsTo(LIST)).toHaveLength(1));
   return mounted;
 }

@@ -1,31 +1,31 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ToastUtils } from '../../core/utils/toast';
-import { Navigator } from '../../router/navigator';
 import { MyCreditListItemPageRoute, MyCreditListPageRoute, type Route } from '../../router/routes';
 import { XRouter } from '../../router/x_router';
 import { failed, installFakeApi, ok, onPost, requestsTo, type Reply } from '../../test/fake_api';
-import { freshApp } from '../../test/prefs';
 import { KEY_CONFIG } from '../../utils/sputils';
 import { MyCreditListPage } from './my_credit_list';
 import { MyCreditListItemPage } from './my_credit_list_item';
+import { mountScreen } from '../../test/mount_screen';
 
 installFakeApi();
 
 const LIST = '/center/get/order/list';
 const CONFIG = { param3: '最高可贷（元）', param4: '参考月利率', param11: '%起/月' };
 
-function resolve(route: Route): ComponentType {
-  if (route.name === 'MyCreditListPageRoute') return MyCreditListPage;
-  if (route.name === 'MyCreditListItemPageRoute') return MyCreditListItemPage;
-  return () => null;
-}
+const SCREENS: Record<string, ComponentType> = {
+  MyCreditListPageRoute: MyCreditListPage,
+  MyCreditListItemPageRoute: MyCreditListItemPage,
+};
 
 async function open(route: Route, config: Record<string, unknown> = CONFIG) {
-  await freshApp({ [KEY_CONFIG]: JSON.stringify(config) });
-  void XRouter.appRouter.push(route);
-  render(<Navigator router={XRouter.appRouter} resolve={resolve} />);
+  await mountScreen(SCREENS[route.name]!, route, {
+    prefs: { [KEY_CONFIG]: JSON.stringify(config) },
+    below: [],
+    screens: SCREENS,
+  });
 }
 
 const SAMPLE = ['vad', '零首付', '最长60期', '可抵税', '2020-05-10', '3400500', '4.1%'];

@@ -1,19 +1,17 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import type { ComponentType } from 'react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LIST_FAILED_TEXT } from '../../controls/list_state';
 import { NO_MORE_TEXT } from '../../controls/paged_list';
 import { ToastUtils } from '../../core/utils/toast';
 import { Records } from '../../dao/order/credit_listl';
 import { log } from '../../log';
-import { Navigator } from '../../router/navigator';
-import { MyOrderListPageRoute, type MyOrderListItemPageRouteArgs, type Route } from '../../router/routes';
+import { MyOrderListPageRoute, type MyOrderListItemPageRouteArgs } from '../../router/routes';
 import { XRouter } from '../../router/x_router';
 import { orderJson, orderPageJson, presentFields } from '../../test/factories';
 import { failed, installFakeApi, ok, onPost, requestsTo, type Reply } from '../../test/fake_api';
-import { freshApp } from '../../test/prefs';
 import { KEY_CONFIG } from '../../utils/sputils';
 import { MyOrderListPage } from './order_list';
+import { mountScreen } from '../../test/mount_screen';
 
 vi.mock('../../controls/pull_to_refresh', async () => ({ PullToRefresh: (await import('../../test/fake_controls')).FakePullToRefresh }));
 vi.mock('../../controls/load_more', async () => ({ LoadMore: (await import('../../test/fake_controls')).FakeLoadMore }));
@@ -34,18 +32,8 @@ function ordersOf(total: number, withTotal = true): Reply {
   };
 }
 
-const stubs = new Map<string, ComponentType>();
-function resolve(route: Route): ComponentType {
-  if (route.name === 'MyOrderListPageRoute') return MyOrderListPage;
-  let s = stubs.get(route.name);
-  if (!s) stubs.set(route.name, (s = () => <p>{`screen ${route.name}`}</p>));
-  return s;
-}
-
 async function open(config: Record<string, unknown> = CONFIG) {
-  await freshApp({ [KEY_CONFIG]: JSON.stringify(config) });
-  void XRouter.appRouter.push(MyOrderListPageRoute);
-  render(<Navigator router={XRouter.appRouter} resolve={resolve} />);
+  await mountScreen(MyOrderListPage, MyOrderListPageRoute, { prefs: { [KEY_CONFIG]: JSON.stringify(config) }, below: [] });
   await screen.findByRole('heading', { name: '我的订单' });
 }
 

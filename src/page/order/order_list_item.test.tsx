@@ -1,29 +1,19 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import type { ComponentType } from 'react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Records } from '../../dao/order/credit_listl';
-import { Navigator } from '../../router/navigator';
-import { MyOrderListItemPageRoute, MyOrderListPageRoute, type Route } from '../../router/routes';
+import { MyOrderListItemPageRoute, MyOrderListPageRoute } from '../../router/routes';
 import { XRouter } from '../../router/x_router';
-import { freshApp } from '../../test/prefs';
+import { mountScreen } from '../../test/mount_screen';
 import { KEY_CONFIG } from '../../utils/sputils';
 import { litSteps, MyOrderListItemPage, statusName } from './order_list_item';
-
-const stubs = new Map<string, ComponentType>();
-function resolve(route: Route): ComponentType {
-  if (route.name === 'MyOrderListItemPageRoute') return MyOrderListItemPage;
-  let s = stubs.get(route.name);
-  if (!s) stubs.set(route.name, (s = () => <p>{`screen ${route.name}`}</p>));
-  return s;
-}
 
 const RECORD = new Records({ userName: '李先生', quota: 300000, orderStatus: '1', id: '17000000000001', createTime: '2024-05-06 10:20:30' });
 
 async function open(record: Records) {
-  await freshApp({ [KEY_CONFIG]: JSON.stringify({ param3: '最高可贷（元）' }) });
-  void XRouter.appRouter.push(MyOrderListPageRoute);
-  void XRouter.appRouter.push(MyOrderListItemPageRoute({ record }));
-  render(<Navigator router={XRouter.appRouter} resolve={resolve} />);
+  await mountScreen(MyOrderListItemPage, MyOrderListItemPageRoute({ record }), {
+    prefs: { [KEY_CONFIG]: JSON.stringify({ param3: '最高可贷（元）' }) },
+    below: [MyOrderListPageRoute],
+  });
   await screen.findByRole('region', { name: '订单概要' });
 }
 

@@ -1,21 +1,21 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ToastUtils } from '../../core/utils/toast';
-import { Navigator } from '../../router/navigator';
 import { MainHomePageRoute, ProductPageRoute, type Route } from '../../router/routes';
-import { XRouter } from '../../router/x_router';
 import { freshApp } from '../../test/prefs';
 import { KEY_USER_INFO } from '../../utils/sputils';
 import { AllPage } from './all_page';
 import { onGet, envelope, requestsTo, installFakeApi, settled } from '../../test/fake_api';
 import { ProductPage, TYPE_LIST_DELAY_MS } from './product_page';
+import { mountScreen } from '../../test/mount_screen';
 
 const TYPES = '/product/get/product/type/list';
 const PRODUCTS = '/product/get/product/list';
 
 installFakeApi();
+const GUEST = { nikeName: '游客', isAgent: '0' };
 beforeEach(async () => {
-  await freshApp({ [KEY_USER_INFO]: JSON.stringify({ nikeName: '游客', isAgent: '0' }) });
+  await freshApp({ [KEY_USER_INFO]: JSON.stringify(GUEST) });
   vi.spyOn(ToastUtils, 'waring').mockImplementation(() => undefined);
 });
 afterEach(() => {
@@ -65,11 +65,8 @@ describe('AllPage groups by type name', () => {
   });
 });
 
-function renderAt(route: Route) {
-  void XRouter.appRouter.push(route);
-  // The shell stands in as a host that shows the product centre as one of its tabs.
-  render(<Navigator router={XRouter.appRouter} resolve={() => ProductPage} />);
-}
+/** The product centre as a tab of the shell (MainHomePageRoute) or as its own route. */
+const renderAt = (route: Route) => mountScreen(ProductPage, route, { user: GUEST, below: [] });
 
 const tabs = () => screen.getAllByRole('tab');
 const selectedTab = () => tabs().find((t) => t.getAttribute('aria-selected') === 'true')?.textContent;
@@ -79,7 +76,7 @@ describe('ProductPage', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     onGet(TYPES, () => envelope([{ id: '1', name: '信用贷' }, { id: '2', name: '房产抵押贷' }]));
     onGet(PRODUCTS, () => envelope([]));
-    renderAt(MainHomePageRoute);
+    await renderAt(MainHomePageRoute);
     expect(tabs().map((t) => t.textContent)).toEqual(['全部']);
     act(() => vi.advanceTimersByTime(TYPE_LIST_DELAY_MS - 1));
     expect(requestsTo(TYPES)).toHaveLength(0);
@@ -97,7 +94,7 @@ describe('ProductPage', () => {
   ])('keeps only "全部" after %s', async (_name, reply) => {
     onGet(TYPES, reply);
     onGet(PRODUCTS, () => envelope([{ id: '9', name: '澜川信用贷', typeName: '信用贷' }]));
-    renderAt(MainHomePageRoute);
+    await renderAt(MainHomePageRoute);
     expect(await screen.findByRole('link', { name: /^澜川信用贷/ })).toBeInTheDocument();
     await waitFor(() => expect(requestsTo(TYPES)).toHaveLength(1));
     await settled();
@@ -111,7 +108,7 @@ describe('ProductPage', () => {
         ? envelope([{ id: '31', name: '星垣车主贷', typeName: '车辆抵押贷' }])
         : envelope([{ id: '9', name: '全部里的产品', typeName: '信用贷' }]),
     );
-    renderAt(MainHomePageRoute);
+    await renderAt(MainHomePageRoute);
     expect(await screen.findByRole('link', { name: /^全部里的产品/ })).toBeInTheDocument();
     await screen.findByRole('tab', { name: '车辆抵押贷' });
     fireEvent.click(screen.getByRole('tab', { name: '车辆抵押贷' }));
@@ -131,7 +128,7 @@ describe('ProductPage', () => {
   ])('opened %s', async (_name, route, back) => {
     onGet(TYPES, () => envelope([]));
     onGet(PRODUCTS, () => envelope([]));
-    renderAt(route);
+    await renderAt(route);
     expect(screen.getByRole('heading', { name: '产品中心' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: '返回' }) !== null).toBe(back);
     await waitFor(() => expect(requestsTo(TYPES)).toHaveLength(1));

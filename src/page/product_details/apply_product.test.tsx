@@ -1,19 +1,17 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import type { ComponentType } from 'react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { Dialogs } from '../../controls/dialogs';
 import { XHttp } from '../../core/http/http';
 import { ToastUtils } from '../../core/utils/toast';
 import { ProductDetailModel } from '../../dao/product/product_detail';
 import { Lablename } from '../../dao/product/lablename';
-import { Navigator } from '../../router/navigator';
-import { ApplyProductPageRoute, ProductDetailsPageRoute, type Route } from '../../router/routes';
+import { ApplyProductPageRoute, ProductDetailsPageRoute } from '../../router/routes';
 import { XRouter } from '../../router/x_router';
 import { failed, gate, installFakeApi, ok, onGet, requestsTo, type Reply } from '../../test/fake_api';
-import { freshApp } from '../../test/prefs';
 import { httpSession } from '../../utils/session';
-import { KEY_CONFIG, KEY_USER_INFO, SPUtils } from '../../utils/sputils';
+import { KEY_CONFIG, SPUtils } from '../../utils/sputils';
 import { ApplyProductPage, AGE_MAX, AGE_MIN, checkOrder, filterName, filterNumber, formatAge, type ApplyFields } from './apply_product';
+import { mountScreen } from '../../test/mount_screen';
 
 installFakeApi();
 
@@ -28,23 +26,16 @@ const PRODUCT = new ProductDetailModel({
   lableName: [new Lablename({ name: '极速审批', color: '#1E88E5' })],
 });
 
-const stubs = new Map<string, ComponentType>();
-function resolve(route: Route): ComponentType {
-  if (route.name === 'ApplyProductPageRoute') return ApplyProductPage;
-  let s = stubs.get(route.name);
-  if (!s) stubs.set(route.name, (s = () => <p>{`screen ${route.name}`}</p>));
-  return s;
-}
-
 let waring: MockInstance<(text: string) => void>;
 let toast: MockInstance<(text: string) => void>;
 let pickDate: MockInstance<typeof Dialogs.pickDate>;
 
 async function open({ user = USER as Record<string, string>, config = CONFIG as Record<string, unknown> } = {}) {
-  await freshApp({ [KEY_USER_INFO]: JSON.stringify(user), [KEY_CONFIG]: JSON.stringify(config) });
-  void XRouter.appRouter.push(ProductDetailsPageRoute({ id: '1001' }));
-  void XRouter.appRouter.push(ApplyProductPageRoute({ detailModel: PRODUCT }));
-  render(<Navigator router={XRouter.appRouter} resolve={resolve} />);
+  await mountScreen(ApplyProductPage, ApplyProductPageRoute({ detailModel: PRODUCT }), {
+    user,
+    prefs: { [KEY_CONFIG]: JSON.stringify(config) },
+    below: [ProductDetailsPageRoute({ id: '1001' })],
+  });
   await screen.findByRole('heading', { name: '基本材料' });
 }
 

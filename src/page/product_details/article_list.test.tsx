@@ -1,17 +1,15 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { ToastUtils } from '../../core/utils/toast';
-import { Navigator } from '../../router/navigator';
 import { CaseListPageRoute, NewsListPageRoute, type HomeCaseInfoDetailPageRouteArgs } from '../../router/routes';
 import { XRouter } from '../../router/x_router';
-import { freshApp } from '../../test/prefs';
+import { mountScreen } from '../../test/mount_screen';
 import { onGet, envelope, installFakeApi } from '../../test/fake_api';
 import { CaseListPage } from './case_list';
 import { NewsListPage } from './news_list';
 
 installFakeApi();
-beforeEach(async () => {
-  await freshApp();
+beforeEach(() => {
   vi.spyOn(ToastUtils, 'waring').mockImplementation(() => undefined);
 });
 afterEach(() => {
@@ -23,8 +21,7 @@ it.each([
   ['热门案例', CaseListPageRoute, CaseListPage, '/index/get/case/list'],
 ])('%s: a row opens its article by id', async (title, route, Screen, path) => {
   onGet(path, () => envelope([{ id: 'a1', title: '第一篇', icon: 'http://img.test/1.png' }, { id: 'a2', title: '第二篇' }]));
-  void XRouter.appRouter.push(route);
-  render(<Navigator router={XRouter.appRouter} resolve={(r) => (r.name === route.name ? Screen : () => null)} />);
+  await mountScreen(Screen, route, { below: [] });
   expect(screen.getByRole('heading', { name: title })).toBeInTheDocument();
   fireEvent.click(await screen.findByRole('button', { name: /第二篇/ }));
   await waitFor(() => expect(XRouter.appRouter.top?.route.name).toBe('HomeCaseInfoDetailPageRoute'));

@@ -1,15 +1,13 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ToastUtils } from '../../core/utils/toast';
 import { ProductDetailModel } from '../../dao/product/product_detail';
 import { wechat } from '../../platform/wechat';
-import { Navigator } from '../../router/navigator';
 import { ProductDetailsPageRoute, type ApplyProductPageRouteArgs } from '../../router/routes';
 import { XRouter } from '../../router/x_router';
 import { settings } from '../../settings';
-import { resolveOnly } from '../../test/mount_screen';
-import { freshApp } from '../../test/prefs';
-import { KEY_CONFIG, KEY_USER_INFO } from '../../utils/sputils';
+import { mountScreen } from '../../test/mount_screen';
+import { KEY_CONFIG } from '../../utils/sputils';
 import { onGet, envelope, gate, requestsTo, installFakeApi } from '../../test/fake_api';
 import { ProductDetailsPage } from './product_details_page';
 
@@ -25,7 +23,9 @@ const PRODUCT = {
 };
 const CONFIG = { param3: '最高可贷（元）', param4: '参考月利率', param5: '按放款金额计发佣金', param6: true };
 
-const resolve = resolveOnly('ProductDetailsPageRoute', ProductDetailsPage);
+/** The details of product p1, with the given user and configuration stored. */
+const mount = (user?: Record<string, unknown>, config: Record<string, unknown> = CONFIG) =>
+  mountScreen(ProductDetailsPage, ProductDetailsPageRoute({ id: 'p1' }), { user, prefs: { [KEY_CONFIG]: JSON.stringify(config) }, below: [] });
 
 async function open({
   user = { isAgent: '0' },
@@ -33,11 +33,9 @@ async function open({
   product = PRODUCT,
   answers = [] as unknown[],
 }: { user?: Record<string, string>; config?: Record<string, unknown>; product?: Record<string, unknown>; answers?: unknown[] } = {}) {
-  await freshApp({ [KEY_CONFIG]: JSON.stringify(config), [KEY_USER_INFO]: JSON.stringify(user) });
   onGet('/product/get/product', () => envelope(product as never));
   onGet('/index/get/qa/list', () => envelope(answers as never));
-  void XRouter.appRouter.push(ProductDetailsPageRoute({ id: 'p1' }));
-  render(<Navigator router={XRouter.appRouter} resolve={resolve} />);
+  await mount(user, config);
   await screen.findByRole('heading', { name: String(product.name ?? '') || undefined });
 }
 
@@ -171,11 +169,9 @@ describe('bottom bar', () => {
   });
 
   it('"立即申请" waits for the details: a product that never arrives cannot be applied for', async () => {
-    await freshApp({ [KEY_CONFIG]: JSON.stringify(CONFIG) });
     onGet('/product/get/product', () => envelope(null, 500, '产品不存在'));
     onGet('/index/get/qa/list', () => envelope([]));
-    void XRouter.appRouter.push(ProductDetailsPageRoute({ id: 'p1' }));
-    render(<Navigator router={XRouter.appRouter} resolve={resolve} />);
+    await mount();
     await waitFor(() => expect(requestsTo('/product/get/product')).toHaveLength(1));
     const apply = await screen.findByRole('button', { name: '立即申请' });
     expect(apply).toBeDisabled();
@@ -186,11 +182,9 @@ describe('bottom bar', () => {
 
 describe('before the details are there', () => {
   async function openWith(...replies: Parameters<typeof onGet>[1][]) {
-    await freshApp({ [KEY_CONFIG]: JSON.stringify(CONFIG), [KEY_USER_INFO]: JSON.stringify({ isAgent: '1' }) });
     onGet('/product/get/product', ...replies);
     onGet('/index/get/qa/list', () => envelope([{ id: 'q1', problem: '多久放款', content: '三个工作日' }]));
-    void XRouter.appRouter.push(ProductDetailsPageRoute({ id: 'p1' }));
-    render(<Navigator router={XRouter.appRouter} resolve={resolve} />);
+    await mount({ isAgent: '1' });
   }
 
   it('while loading shows the placeholder instead of the card and tabs, and "立即申请" is disabled', async () => {

@@ -1,16 +1,14 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent, { PointerEventsCheckLevel } from '@testing-library/user-event';
 import { File as NodeFile } from 'node:buffer';
-import type { ComponentType } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { ToastUtils } from '../../core/utils/toast';
 import { imagePicker } from '../../platform/image_picker';
-import { Navigator } from '../../router/navigator';
-import { MainHomePageRoute, SettingsPageRoute, type Route } from '../../router/routes';
+import { MainHomePageRoute, SettingsPageRoute } from '../../router/routes';
 import { XRouter } from '../../router/x_router';
 import { failed, gate, ok, onPost, requestsTo, seen, installFakeApi, settled } from '../../test/fake_api';
-import { freshApp } from '../../test/prefs';
-import { KEY_USER_INFO, SPUtils } from '../../utils/sputils';
+import { mountScreen } from '../../test/mount_screen';
+import { SPUtils } from '../../utils/sputils';
 import { UserProfile } from '../../utils/store';
 import { UserInfo } from '../../dao/user_info';
 import { SettingsPage } from './settings';
@@ -19,14 +17,6 @@ installFakeApi();
 
 const USER = { id: 'u1', nikeName: '王五', phone: '13800000001', isAgent: '1', token: 'tok-1' };
 const UPLOADED = 'http://localhost:8090/uploads/0123456789abcdef0123456789abcdef.png';
-
-const stubs = new Map<string, ComponentType>();
-function resolve(route: Route): ComponentType {
-  if (route.name === 'SettingsPageRoute') return SettingsPage;
-  let s = stubs.get(route.name);
-  if (!s) stubs.set(route.name, (s = () => <p>{`screen ${route.name}`}</p>));
-  return s;
-}
 
 // The test DOM's FormData and File do not survive Node's fetch as a file part; the browser's do.
 // Node's own pair stands in for them, so the body is the multipart text a server receives.
@@ -40,13 +30,10 @@ let toast: MockInstance<(text: string) => void>;
 let pick: MockInstance<() => Promise<File | undefined>>;
 
 beforeEach(async () => {
-  await freshApp({ [KEY_USER_INFO]: JSON.stringify(USER) });
   toast = vi.spyOn(ToastUtils, 'toast').mockImplementation(() => undefined);
   vi.spyOn(ToastUtils, 'waring').mockImplementation(() => undefined);
   pick = vi.spyOn(imagePicker, 'pickFromGallery');
-  void XRouter.appRouter.push(MainHomePageRoute);
-  void XRouter.appRouter.push(SettingsPageRoute);
-  render(<Navigator router={XRouter.appRouter} resolve={resolve} />);
+  await mountScreen(SettingsPage, SettingsPageRoute, { user: USER, below: [MainHomePageRoute] });
   await screen.findByRole('heading', { name: '设置' });
 });
 
