@@ -18,18 +18,17 @@ function withOpacity(argb: number, opacity: number): number {
   return ((Math.round(opacity * 255) << 24) | (argb & 0xffffff)) >>> 0;
 }
 
-/** Label text in the label's colour on the same colour at 30 % opacity. A bad colour never breaks the card. */
+/** The label's colour for its text, on the same colour at 30 % opacity. A bad colour never breaks the card. */
+export function labelColors(label: Lablename): { text: number; background: number } {
+  const parsed = HexColor.tryFromHex(label.color);
+  const text = parsed !== undefined && parsed >>> 24 !== 0 ? parsed : LABEL_FALLBACK_ARGB;
+  return { text, background: withOpacity(text, 0.3) };
+}
+
+/** Label text in the label's colour on the same colour at 30 % opacity. */
 export function LabelChip({ label, colors, className }: LabelChipProps) {
   if (!label.name) return null;
-  let text: number;
-  let background: number;
-  if (colors) {
-    ({ text, background } = colors);
-  } else {
-    const parsed = HexColor.tryFromHex(label.color);
-    text = parsed !== undefined && parsed >>> 24 !== 0 ? parsed : LABEL_FALLBACK_ARGB;
-    background = withOpacity(text, 0.3);
-  }
+  const { text, background } = colors ?? labelColors(label);
   return (
     <span
       className={`${styles.chip} ${className ?? ''}`}

@@ -8,6 +8,8 @@ import { rowKey } from '../../controls/row_key';
 import { TabPager } from '../../controls/tab_pager';
 import { TitleBar } from '../../controls/title_bar';
 import { useLoad } from '../../controls/use_load';
+import { ToastUtils } from '../../core/utils/toast';
+import { log } from '../../log';
 import type { Config } from '../../dao/app_config';
 import type { AnswerModel } from '../../dao/product/answer';
 import type { ProductDetailModel } from '../../dao/product/product_detail';
@@ -18,7 +20,7 @@ import {
   RepaymentCalculatorPageRoute,
   type ProductDetailsPageRouteArgs,
 } from '../../router/routes';
-import { useRouteArgs } from '../../router/screen_context';
+import { useRouteArgs, useScreenContainer } from '../../router/screen_context';
 import { XRouter } from '../../router/x_router';
 import { SPUtils } from '../../utils/sputils';
 import { useUserProfile } from '../../utils/store';
@@ -43,13 +45,26 @@ export function ProductDetailsPage() {
   const detailModel = details.data;
   const answers = questions.data ?? NO_ANSWERS;
   const [tab, setTab] = useState(0);
+  const container = useScreenContainer();
 
+  // The poster's QR code carries the very link the share sends.
+  const shareUrl = productShareUrl(id, userInfo.appCode);
   const share = () =>
     void wechat.shareWebPage({
-      url: productShareUrl(id, userInfo.appCode),
+      url: shareUrl,
       title: 'Kelvaro 邀你加入',
       description: 'Kelvaro查看',
     });
+  const poster = () => {
+    if (!detailModel) return;
+    import('../../controls/poster/poster_sheet').then(
+      (m) => m.openPoster(container(), m.productPoster(detailModel, config, shareUrl)),
+      (e: unknown) => {
+        log.error('poster module not loaded', e);
+        ToastUtils.waring('海报生成失败，请重试');
+      },
+    );
+  };
   const apply = () => {
     if (detailModel) void XRouter.appRouter.push(ApplyProductPageRoute({ detailModel }));
   };
@@ -93,9 +108,14 @@ export function ProductDetailsPage() {
       </main>
       <footer className={styles.bottomBar}>
         {userInfo.isAgent === '1' && (
-          <button type="button" className={styles.action} onClick={share}>
-            分享产品详情
-          </button>
+          <>
+            <button type="button" className={styles.action} onClick={share}>
+              分享产品详情
+            </button>
+            <button type="button" className={styles.action} onClick={poster} disabled={!detailModel}>
+              生成海报
+            </button>
+          </>
         )}
         {/* Until the details arrive there is nothing to apply for. */}
         <button type="button" className={styles.action} onClick={apply} disabled={!detailModel}>
