@@ -60,9 +60,16 @@ async function drawInvite(ctx: Ctx, p: InvitePoster, fonts: string, scale: numbe
   const [picture, avatar] = await Promise.all([loadPicture(p.picture), loadAvatar(p.avatar)]);
   ctx.fillStyle = RED;
   ctx.fillRect(0, 0, POSTER_WIDTH, POSTER_HEIGHT);
-  if (picture) ctx.drawImage(picture, 0, 0, POSTER_WIDTH, (POSTER_WIDTH * picture.naturalHeight) / picture.naturalWidth);
+  if (picture) {
+    // The picture down to just under its card; below that its plain background goes on, row
+    // 1090 of 1536 drawn down, so the button and texts drawn under the card stay off the poster.
+    const k = picture.naturalWidth / POSTER_WIDTH;
+    const cut = 545;
+    ctx.drawImage(picture, 0, 0, picture.naturalWidth, cut * k, 0, 0, POSTER_WIDTH, cut);
+    ctx.drawImage(picture, 0, cut * k, picture.naturalWidth, 1, 0, cut, POSTER_WIDTH, POSTER_HEIGHT - cut);
+  }
 
-  // In line with the picture's own card, and over the button drawn in it: a poster is not tapped.
+  // In line with the picture's own card.
   const x = 22.5;
   const y = 548;
   const w = 330;
@@ -200,8 +207,11 @@ async function drawProduct(ctx: Ctx, p: ProductPoster, fonts: string, scale: num
   ctx.font = font(fonts, 13);
   ctx.fillText(ellipsize(ctx, p.rateCaption, inner - rateWidth - 12), x + pad, rate);
 
-  const qrSize = 150;
-  const qrTop = Math.max(bottom + 28, 380);
+  // The QR code and its caption in the middle of the room between the card and the footer.
+  const footer = 64;
+  const qrSize = 170;
+  const block = qrSize + 34;
+  const qrTop = bottom + Math.max(16, (POSTER_HEIGHT - footer - bottom - block) / 2);
   drawQr(ctx, p.link, (POSTER_WIDTH - qrSize) / 2, qrTop, qrSize, scale);
   ctx.textAlign = 'center';
   ctx.fillStyle = '#666666';
@@ -209,7 +219,7 @@ async function drawProduct(ctx: Ctx, p: ProductPoster, fonts: string, scale: num
   ctx.fillText(`${QR_CAPTION}，查看产品详情`, POSTER_WIDTH / 2, qrTop + qrSize + 24);
 
   ctx.fillStyle = RED;
-  ctx.fillRect(0, POSTER_HEIGHT - 64, POSTER_WIDTH, 64);
+  ctx.fillRect(0, POSTER_HEIGHT - footer, POSTER_WIDTH, footer);
   ctx.fillStyle = WHITE;
   ctx.font = font(fonts, 16, true);
   ctx.fillText(BRAND_LINE, POSTER_WIDTH / 2, POSTER_HEIGHT - 26);

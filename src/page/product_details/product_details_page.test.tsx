@@ -139,7 +139,7 @@ describe('tabs', () => {
 
 describe('bottom bar', () => {
   it.each([
-    ['"1"', { isAgent: '1', appCode: 'AC9' }, ['分享产品详情', '立即申请']],
+    ['"1"', { isAgent: '1', appCode: 'AC9' }, ['分享产品详情', '生成海报', '立即申请']],
     ['"0"', { isAgent: '0' }, ['立即申请']],
     ['absent', { nikeName: '游客' }, ['立即申请']],
   ])('isAgent %s shows %j', async (_name, user, buttons) => {

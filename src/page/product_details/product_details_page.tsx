@@ -112,7 +112,7 @@ export function ProductDetailsPage() {
             <button type="button" className={styles.action} onClick={share}>
               分享产品详情
             </button>
-            <button type="button" className={styles.action} onClick={poster} disabled={!detailModel}>
+            <button type="button" className={styles.posterAction} onClick={poster} disabled={!detailModel}>
               生成海报
             </button>
           </>
