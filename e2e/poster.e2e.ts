@@ -5,7 +5,7 @@ import jsQR from 'jsqr';
 import { CONSENTED, DEMO, GUEST_USER, expect, passwordLogin, test } from './fixtures';
 
 const topScreen = (page: Page) => page.locator('[data-route]:not([aria-hidden])').last();
-const sheet = (page: Page) => page.locator('.adm-action-sheet');
+const sheet = (page: Page) => page.getByRole('dialog', { name: /^(邀请|产品)海报$/ });
 
 /** The demo agent, as seeded. */
 const AGENT = { nikeName: '林晓雯', isAgent: '1', appCode: 'KLV8M2' };
@@ -58,7 +58,7 @@ async function posterImage(page: Page, alt: string | RegExp): Promise<Locator> {
   const img = sheet(page).getByRole('img', { name: alt });
   await expect(img).toBeVisible();
   // The whole sheet is in view once it has slid up, its last action too.
-  await expect(sheet(page).getByRole('option', { name: '取消' })).toBeInViewport({ ratio: 1 });
+  await expect(sheet(page).getByRole('button', { name: '取消' })).toBeInViewport({ ratio: 1 });
   await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth)).toBeGreaterThan(0);
   return img;
 }
@@ -114,7 +114,7 @@ test.describe('invitation poster', () => {
 
     await invite.getByRole('banner').getByRole('button', { name: '海报' }).click();
     const img = await posterImage(page, `邀请海报：邀请码 ${AGENT.appCode}`);
-    await expect(sheet(page).getByRole('option')).toHaveText(['保存图片', '分享', '取消']);
+    await expect(sheet(page).getByRole('button')).toHaveText(['保存图片', '分享', '取消']);
     await snap('invite-poster-sheet');
     const pixels = await posterPixels(img);
     expect([pixels.width, pixels.height]).toEqual([750, 1400]);
@@ -128,6 +128,27 @@ test.describe('invitation poster', () => {
     const img = await posterImage(page, '邀请海报：您还没有邀请码');
     await snap('invite-poster-no-code');
     expect(decodeQr(await posterPixels(img))).toBeUndefined();
+  });
+
+  test('a poster that could not be made says so and offers "重试"', async ({ page, seedPrefs }) => {
+    // The first encoding fails, as it may where the phone is short of memory.
+    await page.addInitScript(() => {
+      const toBlob = HTMLCanvasElement.prototype.toBlob;
+      let failed = false;
+      HTMLCanvasElement.prototype.toBlob = function (callback, ...rest) {
+        if (failed) return toBlob.call(this, callback, ...rest);
+        failed = true;
+        callback(null);
+      };
+    });
+    await seedPrefs({ ...CONSENTED, key_userInfo: JSON.stringify(AGENT) });
+    const invite = await openInviteFromSearch(page);
+    await invite.getByRole('button', { name: '海报' }).click();
+    await expect(sheet(page).getByText('海报生成失败')).toBeVisible();
+    await expect(sheet(page).getByRole('button', { name: '保存图片' })).toBeDisabled();
+    await sheet(page).getByRole('button', { name: '重试' }).click();
+    expect(decodeQr(await posterPixels(await posterImage(page, `邀请海报：邀请码 ${AGENT.appCode}`)))).toBe(INVITE_LINK);
+    await expect(sheet(page).getByRole('button', { name: '保存图片' })).toBeEnabled();
   });
 
   test.describe('server avatars', () => {
@@ -219,7 +240,7 @@ test.describe('poster actions in the browser', () => {
       await posterImage(page, /^邀请海报/);
       const downloaded: string[] = [];
       page.on('download', (d) => downloaded.push(d.suggestedFilename()));
-      await sheet(page).getByRole('option', { name: '分享' }).click();
+      await sheet(page).getByRole('button', { name: '分享' }).click();
       await expect(page.getByText(toast)).toBeVisible();
       const files = (await shares(page)).map((s) => s.files);
       expect(files).toEqual(Array(sent).fill([{ name: 'kelvaro-invite-poster.png', type: 'image/png', size: expect.any(Number) }]));
@@ -233,13 +254,15 @@ test.describe('poster actions in the browser', () => {
     await invite.getByRole('button', { name: '海报' }).click();
     await posterImage(page, /^邀请海报/);
     const download = page.waitForEvent('download');
-    await sheet(page).getByRole('option', { name: '保存图片' }).click();
+    await sheet(page).getByRole('button', { name: '保存图片' }).click();
     const file = await download;
     expect(file.suggestedFilename()).toBe('kelvaro-invite-poster.png');
     const path = await file.path();
     expect(path).toBeTruthy();
     await expect(page.getByText('图片已下载')).toBeVisible();
     await snap('poster-saved-toast');
+    // The sheet stays for a share after the save; "取消" closes it.
+    await sheet(page).getByRole('button', { name: '取消' }).click();
     await expect(sheet(page)).toHaveCount(0);
   });
 });

@@ -15,10 +15,15 @@ export interface DialogHost {
   readonly screen: ScreenContextValue | null;
 }
 
-/** The host of this screen's dialogs (the document's body outside a screen), read when one opens. */
+/** The host of a screen's dialogs: its element (the document's body outside a screen). */
+export function dialogHostOf(screen: ScreenContextValue | null): DialogHost {
+  return { container: screen?.container() ?? document.body, screen };
+}
+
+/** The host of this screen's dialogs, read when one opens. */
 export function useDialogHost(): () => DialogHost {
   const screen = useContext(ScreenContext);
-  return useCallback(() => ({ container: screen?.container() ?? document.body, screen }), [screen]);
+  return useCallback(() => dialogHostOf(screen), [screen]);
 }
 
 /**
@@ -84,7 +89,7 @@ export function DialogBox({ open, onClose, label, role = 'dialog', closeOnMaskCl
 }
 
 /** A sheet from the bottom of the screen; a tap outside closes it. */
-export function Sheet({ open, onClose, label, className, children }: Omit<BoxProps, 'role' | 'closeOnMaskClick' | 'afterClose'>) {
+export function Sheet({ open, onClose, label, className, afterClose, children }: Omit<BoxProps, 'role' | 'closeOnMaskClick'>) {
   const getContainer = useOverlay(open, onClose);
   return (
     <Popup
@@ -92,6 +97,7 @@ export function Sheet({ open, onClose, label, className, children }: Omit<BoxPro
       getContainer={getContainer}
       onMaskClick={onClose}
       bodyClassName={className}
+      afterClose={afterClose}
       destroyOnClose
     >
       <div role="dialog" aria-modal="true" aria-label={label} aria-hidden={!open || undefined}>
@@ -106,7 +112,7 @@ export interface DialogHandle {
   close(): void;
 }
 
-interface Shown<T> {
+export interface Shown<T> {
   open: boolean;
   /** Closes with this answer; later answers are ignored. */
   answer: (value: T) => void;
@@ -116,9 +122,10 @@ interface Shown<T> {
 
 /**
  * Opens `view` in the host's screen until it answers, and resolves with the answer; the view
- * closes on system back through useBackCloses. It leaves with its screen, unanswered.
+ * closes on system back through useBackCloses. It leaves with its screen, unanswered. For a
+ * dialog opened from code that loads on first use, which cannot declare it in a screen.
  */
-function openDialog<T>(host: DialogHost, view: (shown: Shown<T>) => ReactNode): Promise<T> {
+export function openDialog<T>(host: DialogHost, view: (shown: Shown<T>) => ReactNode): Promise<T> {
   return new Promise<T>((resolve) => {
     const el = document.createElement('div');
     host.container.appendChild(el);

@@ -28,6 +28,14 @@ export interface ProductPoster {
 
 export type PosterContent = InvitePoster | ProductPoster;
 
+/**
+ * What a screen hands over for its poster: the invitation page its user, picture and link
+ * maker; the product details the product, the configuration and the product's share link.
+ */
+export type PosterRequest =
+  | { kind: 'invite'; user: UserInfo; picture: string; link: (appCode: string) => string }
+  | { kind: 'product'; detail: ProductDetailModel; config: Config; link: string };
+
 export const NO_INVITE_CODE = '您还没有邀请码';
 
 /**

@@ -1,16 +1,16 @@
-import { Dialogs } from '../dialogs';
+import { useEffect, useState } from 'react';
 import { ToastUtils } from '../../core/utils/toast';
 import { log } from '../../log';
-import { pictureExport, type SaveResult, type ShareResult } from '../../platform/picture_export';
-import { posterAlt, type PosterContent } from './poster_content';
+import { pictureExport, type Picture, type SaveResult, type ShareResult } from '../../platform/picture_export';
+import type { ScreenContextValue } from '../../router/screen_context';
+import { dialogHostOf, openDialog, Sheet } from '../dialogs';
+import { ListState } from '../list_state';
+import { invitePoster, posterAlt, productPoster, type PosterContent, type PosterRequest } from './poster_content';
 import { drawPoster, toPng } from './poster_drawing';
 import styles from './poster_sheet.module.css';
 
 // The screens reach this module only through import(), so that the drawing and the QR encoder
-// load on first use; it hands them the content builders too.
-export { invitePoster, productPoster } from './poster_content';
-
-export const POSTER_FAILED = '海报生成失败，请重试';
+// load on first use.
 
 type Said = { text: string; warning?: boolean };
 
@@ -36,50 +36,108 @@ function say({ text, warning }: Said): void {
 }
 
 /** Runs a poster action and says in a toast how it ended. */
-export async function runPosterAction(action: 'save' | 'share', picture: { blob: Blob; fileName: string }): Promise<void> {
+async function runPosterAction(action: 'save' | 'share', picture: Picture): Promise<void> {
   if (action === 'save') say(SAVED[await pictureExport.save(picture)]);
   else say(SHARED[await pictureExport.share(picture)]);
 }
 
-let opening = false;
+function contentOf(request: PosterRequest): PosterContent {
+  return request.kind === 'invite' ? invitePoster(request.user, request) : productPoster(request.detail, request.config, request.link);
+}
+
+let open = false;
 
 /**
- * Draws the poster behind a loading overlay, then shows it in a sheet with "保存图片" and
- * "分享". A tap while a poster is on its way is ignored.
+ * The poster in a sheet over the screen, with "保存图片" and "分享"; resolves once the sheet has
+ * closed. A second call while one is open is ignored.
  */
-export async function openPoster(container: HTMLElement, content: PosterContent): Promise<void> {
-  if (opening) return;
-  opening = true;
+export async function openPoster(screen: ScreenContextValue | null, request: PosterRequest): Promise<void> {
+  if (open) return;
+  open = true;
   try {
-    await showPoster(container, content);
-  } catch (e) {
-    log.error('poster not made', e);
-    ToastUtils.waring(POSTER_FAILED);
+    const content = contentOf(request);
+    await openDialog<void>(dialogHostOf(screen), ({ open: shown, answer, gone }) => (
+      <Sheet open={shown} onClose={() => answer()} label={content.kind === 'invite' ? '邀请海报' : '产品海报'} className={styles.sheet} afterClose={gone}>
+        <PosterView content={content} onClose={() => answer()} />
+      </Sheet>
+    ));
   } finally {
-    opening = false;
+    open = false;
   }
 }
 
-async function showPoster(container: HTMLElement, content: PosterContent): Promise<void> {
-  const closeLoading = Dialogs.showLoading(container, '海报生成中');
-  let blob: Blob;
-  try {
-    blob = await toPng(await drawPoster(content));
-  } finally {
-    closeLoading();
-  }
-  const url = URL.createObjectURL(blob);
-  try {
-    const action = await Dialogs.actionSheet({
-      container,
-      extra: <img src={url} alt={posterAlt(content)} className={styles.poster} />,
-      actions: [
-        { key: 'save', text: '保存图片' },
-        { key: 'share', text: '分享' },
-      ] as const,
-    });
-    if (action) await runPosterAction(action, { blob, fileName: `kelvaro-${content.kind}-poster.png` });
-  } finally {
-    URL.revokeObjectURL(url);
-  }
+type Drawn = { state: 'drawing' } | { state: 'failed' } | { state: 'ready'; picture: Picture; url: string };
+
+function PosterView({ content, onClose }: { content: PosterContent; onClose: () => void }) {
+  const [drawn, setDrawn] = useState<Drawn>({ state: 'drawing' });
+  const [attempt, setAttempt] = useState(0);
+  const [busy, setBusy] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    let url: string | undefined;
+    setDrawn({ state: 'drawing' });
+    drawPoster(content)
+      .then(toPng)
+      .then(
+        (blob) => {
+          if (!live) return;
+          url = URL.createObjectURL(blob);
+          setDrawn({ state: 'ready', url, picture: { blob, fileName: `kelvaro-${content.kind}-poster.png` } });
+        },
+        (e: unknown) => {
+          log.error('poster not drawn', e);
+          if (live) setDrawn({ state: 'failed' });
+        },
+      );
+    return () => {
+      live = false;
+      if (url) URL.revokeObjectURL(url);
+    };
+  }, [content, attempt]);
+
+  const act = async (action: 'save' | 'share') => {
+    if (drawn.state !== 'ready' || busy) return;
+    setBusy(true);
+    try {
+      await runPosterAction(action, drawn.picture);
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <>
+      <div className={styles.stage}>
+        {drawn.state === 'ready' ? (
+          <img src={drawn.url} alt={posterAlt(content)} className={styles.poster} />
+        ) : (
+          <ListState
+            loading={drawn.state === 'drawing'}
+            failed={drawn.state === 'failed'}
+            failedText="海报生成失败"
+            empty
+            onRetry={() => setAttempt((n) => n + 1)}
+          />
+        )}
+      </div>
+      <div className={styles.actions}>
+        {(['save', 'share'] as const).map((action) => (
+          <button
+            key={action}
+            type="button"
+            className={styles.action}
+            disabled={drawn.state !== 'ready'}
+            aria-busy={busy || undefined}
+            onClick={() => void act(action)}
+          >
+            {action === 'save' ? '保存图片' : '分享'}
+          </button>
+        ))}
+      </div>
+      <button type="button" className={styles.cancel} onClick={onClose}>
+        取消
+      </button>
+    </>
+  );
 }

@@ -1,9 +1,10 @@
+import { useContext } from 'react';
 import invitebg from '../../assets/img/invitebg.png';
 import { TitleBar } from '../../controls/title_bar';
 import { ToastUtils } from '../../core/utils/toast';
 import { log } from '../../log';
 import { wechat } from '../../platform/wechat';
-import { useScreenContainer } from '../../router/screen_context';
+import { ScreenContext } from '../../router/screen_context';
 import { settings } from '../../settings';
 import { UserProfile } from '../../utils/store';
 import styles from './invite_friends.module.css';
@@ -17,7 +18,7 @@ export function inviteUrl(appCode: string | undefined): string {
 
 /** The invitation picture; its drawn share button sends the user's invitation link to a WeChat chat. */
 export function InviteFriendsPage() {
-  const container = useScreenContainer();
+  const screen = useContext(ScreenContext);
   const share = async () => {
     // Read at the tap: the code may have come with a user refresh since the page opened.
     const { appCode } = UserProfile.getState().userInfo;
@@ -27,7 +28,7 @@ export function InviteFriendsPage() {
     // The same user record and link as the share, read at the tap for the same reason.
     const user = UserProfile.getState().userInfo;
     import('../../controls/poster/poster_sheet').then(
-      (m) => m.openPoster(container(), m.invitePoster(user, { picture: invitebg, link: inviteUrl })),
+      (m) => m.openPoster(screen, { kind: 'invite', user, picture: invitebg, link: inviteUrl }),
       (e: unknown) => {
         log.error('poster module not loaded', e);
         ToastUtils.waring('海报生成失败，请重试');

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useContext, useState } from 'react';
 import { getQaList } from '../../api/home';
 import { getProduct } from '../../api/product';
 import { HtmlView } from '../../controls/html_view';
@@ -20,7 +20,7 @@ import {
   RepaymentCalculatorPageRoute,
   type ProductDetailsPageRouteArgs,
 } from '../../router/routes';
-import { useRouteArgs, useScreenContainer } from '../../router/screen_context';
+import { ScreenContext, useRouteArgs } from '../../router/screen_context';
 import { XRouter } from '../../router/x_router';
 import { SPUtils } from '../../utils/sputils';
 import { useUserProfile } from '../../utils/store';
@@ -45,7 +45,7 @@ export function ProductDetailsPage() {
   const detailModel = details.data;
   const answers = questions.data ?? NO_ANSWERS;
   const [tab, setTab] = useState(0);
-  const container = useScreenContainer();
+  const screen = useContext(ScreenContext);
 
   // The poster's QR code carries the very link the share sends.
   const shareUrl = productShareUrl(id, userInfo.appCode);
@@ -58,7 +58,7 @@ export function ProductDetailsPage() {
   const poster = () => {
     if (!detailModel) return;
     import('../../controls/poster/poster_sheet').then(
-      (m) => m.openPoster(container(), m.productPoster(detailModel, config, shareUrl)),
+      (m) => m.openPoster(screen, { kind: 'product', detail: detailModel, config, link: shareUrl }),
       (e: unknown) => {
         log.error('poster module not loaded', e);
         ToastUtils.waring('海报生成失败，请重试');
