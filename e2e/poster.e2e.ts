@@ -1,6 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 import jsQR from 'jsqr';
 import { CONSENTED, DEMO, GUEST_USER, expect, passwordLogin, test } from './fixtures';
 
@@ -149,6 +149,22 @@ test.describe('invitation poster', () => {
     await sheet(page).getByRole('button', { name: '重试' }).click();
     expect(decodeQr(await posterPixels(await posterImage(page, `邀请海报：邀请码 ${AGENT.appCode}`)))).toBe(INVITE_LINK);
     await expect(sheet(page).getByRole('button', { name: '保存图片' })).toBeEnabled();
+  });
+
+  test('a poster whose code cannot be downloaded shows the failure in its own page; "重试" downloads it', async ({ page, seedPrefs }) => {
+    const POSTER_CODE = /\/assets\/(poster_sheet|wechat_image)-[\w-]+\.(js|css)$/;
+    const offline = (route: Route) => route.abort('internetdisconnected');
+    await seedPrefs({ ...CONSENTED, key_userInfo: JSON.stringify(AGENT) });
+    const invite = await openInviteFromSearch(page);
+    await page.route(POSTER_CODE, offline);
+    await invite.getByRole('button', { name: '海报' }).click();
+    const failed = page.getByRole('dialog', { name: '海报' });
+    await expect(failed.getByRole('button', { name: '重试' })).toBeVisible();
+    await page.unroute(POSTER_CODE, offline);
+    await failed.getByRole('button', { name: '重试' }).click();
+    expect(decodeQr(await posterPixels(await posterImage(page, `邀请海报：邀请码 ${AGENT.appCode}`)))).toBe(INVITE_LINK);
+    // The page under it is as it was.
+    await expect(invite.getByRole('button', { name: '微信邀请' })).toBeAttached();
   });
 
   test.describe('server avatars', () => {

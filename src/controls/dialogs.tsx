@@ -15,15 +15,10 @@ export interface DialogHost {
   readonly screen: ScreenContextValue | null;
 }
 
-/** The host of a screen's dialogs: its element (the document's body outside a screen). */
-export function dialogHostOf(screen: ScreenContextValue | null): DialogHost {
-  return { container: screen?.container() ?? document.body, screen };
-}
-
-/** The host of this screen's dialogs, read when one opens. */
+/** The host of this screen's dialogs (the document's body outside a screen), read when one opens. */
 export function useDialogHost(): () => DialogHost {
   const screen = useContext(ScreenContext);
-  return useCallback(() => dialogHostOf(screen), [screen]);
+  return useCallback(() => ({ container: screen?.container() ?? document.body, screen }), [screen]);
 }
 
 /**
@@ -112,7 +107,7 @@ export interface DialogHandle {
   close(): void;
 }
 
-export interface Shown<T> {
+interface Shown<T> {
   open: boolean;
   /** Closes with this answer; later answers are ignored. */
   answer: (value: T) => void;
@@ -122,10 +117,9 @@ export interface Shown<T> {
 
 /**
  * Opens `view` in the host's screen until it answers, and resolves with the answer; the view
- * closes on system back through useBackCloses. It leaves with its screen, unanswered. For a
- * dialog opened from code that loads on first use, which cannot declare it in a screen.
+ * closes on system back through useBackCloses. It leaves with its screen, unanswered.
  */
-export function openDialog<T>(host: DialogHost, view: (shown: Shown<T>) => ReactNode): Promise<T> {
+function openDialog<T>(host: DialogHost, view: (shown: Shown<T>) => ReactNode): Promise<T> {
   return new Promise<T>((resolve) => {
     const el = document.createElement('div');
     host.container.appendChild(el);

@@ -3,7 +3,8 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
 import { log } from '../log';
 import { platformName } from './platform';
-import { blobToBase64, wechat } from './wechat';
+import { wechat } from './wechat';
+import { blobToBase64 } from './wechat_image';
 
 /** The picture as made, and the file name it is saved or shared under ("poster.png"). */
 export interface Picture {

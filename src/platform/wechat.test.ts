@@ -1,7 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { log } from '../log';
-import { blobToBase64, wechat } from './wechat';
+import { wechat } from './wechat';
+import { blobToBase64 } from './wechat_image';
 
 beforeEach(() => {
   for (const level of ['debug', 'info', 'warn'] as const) vi.spyOn(log, level).mockImplementation(() => undefined);

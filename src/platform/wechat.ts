@@ -32,7 +32,7 @@ export interface WeChat {
   shareImage(share: ImageShare): Promise<ImageShareResult>;
 }
 
-interface WeChatPlugin {
+export interface WeChatPlugin {
   registerApp(options: { appId: string; universalLink: string }): Promise<void>;
   isInstalled(): Promise<{ installed: boolean }>;
   shareWebPage(options: WebPageShare & { scene: 'session'; compressThumbnail: boolean }): Promise<void>;
@@ -40,19 +40,10 @@ interface WeChatPlugin {
   shareImage(options: { imageBase64: string; scene: 'session' }): Promise<void>;
 }
 
-/** The bytes of a blob as base64, without the data-URL prefix. */
-export async function blobToBase64(blob: Blob): Promise<string> {
-  const bytes = new Uint8Array(await blob.arrayBuffer());
-  let binary = '';
-  // In slices: one argument per byte would overflow the call stack for a large picture.
-  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(binary);
-}
-
 // The native side is an app-specific plugin; where it is missing every call fails soft.
-const plugin = registerPlugin<WeChatPlugin>('WeChat');
+export const plugin = registerPlugin<WeChatPlugin>('WeChat');
 
-const native: WeChat = {
+const native: Omit<WeChat, 'shareImage'> = {
   async registerApp(appId, universalLink) {
     try {
       await plugin.registerApp({ appId, universalLink });
@@ -75,20 +66,10 @@ const native: WeChat = {
       log.warn('WeChat share unavailable', e);
     }
   },
-  async shareImage({ picture }) {
-    try {
-      await plugin.shareImage({ imageBase64: await blobToBase64(picture), scene: 'session' });
-      return 'shared';
-    } catch (e) {
-      // Capacitor's code for a plugin (or method) the native app does not have.
-      const missing = (e as { code?: unknown } | null)?.code === 'UNIMPLEMENTED';
-      log.warn(missing ? 'WeChat image share unavailable' : 'WeChat image share failed', e);
-      return missing ? 'unavailable' : 'failed';
-    }
-  },
+
 };
 
-const web: WeChat = {
+const web: Omit<WeChat, 'shareImage'> = {
   async registerApp() {
     log.debug('WeChat is not available in the browser');
   },
@@ -107,28 +88,13 @@ const web: WeChat = {
       log.debug('share ended without sending', e);
     }
   },
-  async shareImage({ picture, fileName }) {
-    const file = new File([picture], fileName, { type: picture.type || 'image/png' });
-    const data = { files: [file] };
-    if (typeof navigator.share !== 'function' || typeof navigator.canShare !== 'function' || !navigator.canShare(data)) {
-      return 'unavailable';
-    }
-    try {
-      await navigator.share(data);
-      return 'shared';
-    } catch (e) {
-      const name = e instanceof DOMException ? e.name : '';
-      if (name === 'AbortError') return 'cancelled';
-      if (name === 'NotAllowedError') return 'refused';
-      log.warn('image share failed', e);
-      return 'failed';
-    }
-  },
+
 };
 
 export const wechat: WeChat = {
   registerApp: (...a) => (platformName() === 'web' ? web : native).registerApp(...a),
   isInstalled: () => (platformName() === 'web' ? web : native).isInstalled(),
   shareWebPage: (s) => (platformName() === 'web' ? web : native).shareWebPage(s),
-  shareImage: (s) => (platformName() === 'web' ? web : native).shareImage(s),
+  // Only the posters share pictures: that code comes with them, not with start-up.
+  shareImage: (s) => import('./wechat_image').then((m) => (platformName() === 'web' ? m.webShareImage : m.nativeShareImage)(s)),
 };

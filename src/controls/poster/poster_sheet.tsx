@@ -1,16 +1,15 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { ToastUtils } from '../../core/utils/toast';
 import { log } from '../../log';
 import { pictureExport, type Picture, type SaveResult, type ShareResult } from '../../platform/picture_export';
-import type { ScreenContextValue } from '../../router/screen_context';
-import { dialogHostOf, openDialog, Sheet } from '../dialogs';
+import { Sheet } from '../dialogs';
 import { ListState } from '../list_state';
 import { invitePoster, posterAlt, productPoster, type PosterContent, type PosterRequest } from './poster_content';
 import { drawPoster, toPng } from './poster_drawing';
 import styles from './poster_sheet.module.css';
 
-// The screens reach this module only through import(), so that the drawing and the QR encoder
-// load on first use.
+// The screens load this module lazily (retriableLazy), so that the drawing and the QR encoder
+// come with the first poster.
 
 type Said = { text: string; warning?: boolean };
 
@@ -45,25 +44,23 @@ function contentOf(request: PosterRequest): PosterContent {
   return request.kind === 'invite' ? invitePoster(request.user, request) : productPoster(request.detail, request.config, request.link);
 }
 
-let open = false;
+export interface PosterSheetProps {
+  request: PosterRequest;
+  open: boolean;
+  /** "取消", a tap outside or system back. */
+  onClose: () => void;
+  /** The sheet has slid away: the screen may drop it. */
+  afterClose: () => void;
+}
 
-/**
- * The poster in a sheet over the screen, with "保存图片" and "分享"; resolves once the sheet has
- * closed. A second call while one is open is ignored.
- */
-export async function openPoster(screen: ScreenContextValue | null, request: PosterRequest): Promise<void> {
-  if (open) return;
-  open = true;
-  try {
-    const content = contentOf(request);
-    await openDialog<void>(dialogHostOf(screen), ({ open: shown, answer, gone }) => (
-      <Sheet open={shown} onClose={() => answer()} label={content.kind === 'invite' ? '邀请海报' : '产品海报'} className={styles.sheet} afterClose={gone}>
-        <PosterView content={content} onClose={() => answer()} />
-      </Sheet>
-    ));
-  } finally {
-    open = false;
-  }
+/** The poster in the one bottom sheet, drawn when it opens, with "保存图片" and "分享". */
+export function PosterSheet({ request, open, onClose, afterClose }: PosterSheetProps) {
+  const content = useMemo(() => contentOf(request), [request]);
+  return (
+    <Sheet open={open} onClose={onClose} label={content.kind === 'invite' ? '邀请海报' : '产品海报'} className={styles.sheet} afterClose={afterClose}>
+      <PosterView content={content} onClose={onClose} />
+    </Sheet>
+  );
 }
 
 type Drawn = { state: 'drawing' } | { state: 'failed' } | { state: 'ready'; picture: Picture; url: string };

@@ -1,15 +1,15 @@
-import { useContext, useState } from 'react';
+import { useState } from 'react';
 import { getQaList } from '../../api/home';
 import { getProduct } from '../../api/product';
+import { FailedLayer } from '../../controls/failed_layer';
 import { HtmlView } from '../../controls/html_view';
 import { LabelRow } from '../../controls/label_chip';
 import { ListState } from '../../controls/list_state';
 import { rowKey } from '../../controls/row_key';
+import type { PosterRequest } from '../../controls/poster/poster_content';
 import { TabPager } from '../../controls/tab_pager';
 import { TitleBar } from '../../controls/title_bar';
 import { useLoad } from '../../controls/use_load';
-import { ToastUtils } from '../../core/utils/toast';
-import { log } from '../../log';
 import type { Config } from '../../dao/app_config';
 import type { AnswerModel } from '../../dao/product/answer';
 import type { ProductDetailModel } from '../../dao/product/product_detail';
@@ -20,7 +20,9 @@ import {
   RepaymentCalculatorPageRoute,
   type ProductDetailsPageRouteArgs,
 } from '../../router/routes';
-import { ScreenContext, useRouteArgs } from '../../router/screen_context';
+import { retriableLazy } from '../../router/lazy_screen';
+import { LazyPiece } from '../../router/screen_boundary';
+import { useRouteArgs } from '../../router/screen_context';
 import { XRouter } from '../../router/x_router';
 import { SPUtils } from '../../utils/sputils';
 import { useUserProfile } from '../../utils/store';
@@ -31,6 +33,9 @@ import styles from './product_details_page.module.css';
 export const DETAIL_TABS = ['产品详情', '准入条件', '申请材料', '答疑解惑'] as const;
 
 const NO_ANSWERS: readonly AnswerModel[] = [];
+
+// The drawing and the QR encoder load with the first poster.
+const PosterSheet = retriableLazy(() => import('../../controls/poster/poster_sheet').then((m) => ({ default: m.PosterSheet })));
 
 const STEPS = ['1.推荐客户', '2.批复', '3。面签', '4.抵押登记', '5.放款', '6.佣金结算'];
 
@@ -45,7 +50,8 @@ export function ProductDetailsPage() {
   const detailModel = details.data;
   const answers = questions.data ?? NO_ANSWERS;
   const [tab, setTab] = useState(0);
-  const screen = useContext(ScreenContext);
+  const [poster, setPoster] = useState<PosterRequest>();
+  const [posterOpen, setPosterOpen] = useState(false);
 
   // The poster's QR code carries the very link the share sends.
   const shareUrl = productShareUrl(id, userInfo.appCode);
@@ -55,15 +61,10 @@ export function ProductDetailsPage() {
       title: 'Kelvaro 邀你加入',
       description: 'Kelvaro查看',
     });
-  const poster = () => {
+  const showPoster = () => {
     if (!detailModel) return;
-    import('../../controls/poster/poster_sheet').then(
-      (m) => m.openPoster(screen, { kind: 'product', detail: detailModel, config, link: shareUrl }),
-      (e: unknown) => {
-        log.error('poster module not loaded', e);
-        ToastUtils.waring('海报生成失败，请重试');
-      },
-    );
+    setPoster({ kind: 'product', detail: detailModel, config, link: shareUrl });
+    setPosterOpen(true);
   };
   const apply = () => {
     if (detailModel) void XRouter.appRouter.push(ApplyProductPageRoute({ detailModel }));
@@ -112,7 +113,7 @@ export function ProductDetailsPage() {
             <button type="button" className={styles.action} onClick={share}>
               分享产品详情
             </button>
-            <button type="button" className={styles.posterAction} onClick={poster} disabled={!detailModel}>
+            <button type="button" className={styles.posterAction} onClick={showPoster} disabled={!detailModel}>
               生成海报
             </button>
           </>
@@ -122,6 +123,11 @@ export function ProductDetailsPage() {
           立即申请
         </button>
       </footer>
+      {poster && (
+        <LazyPiece name="poster" fallback={(retry) => <FailedLayer title="海报" onClose={() => setPoster(undefined)} onRetry={retry} />}>
+          <PosterSheet request={poster} open={posterOpen} onClose={() => setPosterOpen(false)} afterClose={() => setPoster(undefined)} />
+        </LazyPiece>
+      )}
     </div>
   );
 }
