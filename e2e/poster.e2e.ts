@@ -3,8 +3,8 @@ import type { AddressInfo } from 'node:net';
 import type { Locator, Page, Route } from '@playwright/test';
 import jsQR from 'jsqr';
 import { CONSENTED, DEMO, GUEST_USER, expect, passwordLogin, test } from './fixtures';
+import { topScreen } from './helpers/screens';
 
-const topScreen = (page: Page) => page.locator('[data-route]:not([aria-hidden])').last();
 const sheet = (page: Page) => page.getByRole('dialog', { name: /^(邀请|产品)海报$/ });
 
 /** The demo agent, as seeded. */
