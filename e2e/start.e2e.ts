@@ -87,6 +87,16 @@ test.describe('start from any address', () => {
     await expectShell(page);
   });
 
+  test('a first start whose dialog download fails asks for consent all the same', async ({ page }) => {
+    let refused = 0;
+    await page.route(/\/assets\/dialogs-[\w-]+\.js$/, (route: Route) => (refused++ === 0 ? route.abort('connectionreset') : route.fallback()));
+    await page.goto('/');
+    await expect(consent(page)).toBeVisible({ timeout: 15_000 });
+    expect(refused).toBeGreaterThan(1);
+    await page.getByRole('button', { name: '同意' }).click();
+    await expect(page.getByRole('heading', { name: '登录', exact: true })).toBeVisible({ timeout: 10_000 });
+  });
+
   test('a fresh device at a deep address is asked for consent first, then signs in', async ({ page, snap }) => {
     await page.goto('/news-list-page');
     await expect(consent(page)).toBeVisible({ timeout: 10_000 });

@@ -1,44 +1,16 @@
-import { CenterPopup, DatePicker, Picker, Popup } from 'antd-mobile';
-import { useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { CenterPopup, Popup } from 'antd-mobile';
+import { useCallback, useContext, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { ScreenContext, type ScreenContextValue } from '../router/screen_context';
+import { ScreenContext } from '../router/screen_context';
 import { XRouter } from '../router/x_router';
+import { useBackCloses, type DialogHost } from './dialog_host';
 import styles from './dialogs.module.css';
+
+export { useBackCloses, useDialogHost, type DialogHost } from './dialog_host';
 
 // Every dialog, sheet and picker of a screen mounts in the screen's own element, so that a
 // screen pushed on top covers it and closing the screen takes it away; and while one is open,
 // system back closes it (as its cancel would) instead of the screen, through useBackCloses.
-
-/** The calling screen, as its dialogs need it: where they mount and whose back closes them. */
-export interface DialogHost {
-  readonly container: HTMLElement;
-  readonly screen: ScreenContextValue | null;
-}
-
-/** The host of this screen's dialogs (the document's body outside a screen), read when one opens. */
-export function useDialogHost(): () => DialogHost {
-  const screen = useContext(ScreenContext);
-  return useCallback(() => ({ container: screen?.container() ?? document.body, screen }), [screen]);
-}
-
-/**
- * While `open`, system back calls `close` and goes no further; the newest open one answers
- * first. The one way anything that opens over a screen is closed by back.
- */
-export function useBackCloses(open: boolean, close: () => void): void {
-  const screen = useContext(ScreenContext);
-  const latest = useRef(close);
-  useEffect(() => {
-    latest.current = close;
-  });
-  useEffect(() => {
-    if (!open || !screen) return;
-    return XRouter.appRouter.addWillPop(screen.entry.key, () => {
-      latest.current();
-      return false;
-    });
-  }, [open, screen]);
-}
 
 /**
  * What every declared overlay does: closes on system back while open, and mounts in its screen
@@ -107,7 +79,7 @@ export interface DialogHandle {
   close(): void;
 }
 
-interface Shown<T> {
+export interface Shown<T> {
   open: boolean;
   /** Closes with this answer; later answers are ignored. */
   answer: (value: T) => void;
@@ -235,53 +207,22 @@ export interface PickDateOptions {
   title?: ReactNode;
 }
 
+// The wheels are the kit's heaviest pieces and few screens ask for one: they load on first use.
 export const Dialogs = {
   confirm,
 
   /** A bottom picker with one wheel; resolves with the chosen option, or undefined when cancelled. */
-  pickOne(host: DialogHost, options: PickOneOptions): Promise<string | undefined> {
+  async pickOne(host: DialogHost, options: PickOneOptions): Promise<string | undefined> {
+    const { OneWheel } = await import('./pickers');
     return openDialog<string | undefined>(host, (shown) => <OneWheel shown={shown} {...options} />);
   },
 
   /** A bottom date picker (year, month, day); resolves with the date, or undefined when cancelled. */
-  pickDate(host: DialogHost, options: PickDateOptions): Promise<Date | undefined> {
+  async pickDate(host: DialogHost, options: PickDateOptions): Promise<Date | undefined> {
+    const { DateWheels } = await import('./pickers');
     return openDialog<Date | undefined>(host, (shown) => <DateWheels shown={shown} {...options} />);
   },
 };
-
-function OneWheel({ shown: { open, answer, gone }, options, value, title }: PickOneOptions & { shown: Shown<string | undefined> }) {
-  useBackCloses(open, () => answer(undefined));
-  return (
-    <Picker
-      visible={open}
-      columns={[options.map((o) => ({ label: o, value: o }))]}
-      defaultValue={value === undefined ? undefined : [value]}
-      title={title}
-      getContainer={null}
-      onConfirm={(v) => answer(typeof v[0] === 'string' ? v[0] : undefined)}
-      onClose={() => answer(undefined)}
-      afterClose={gone}
-    />
-  );
-}
-
-function DateWheels({ shown: { open, answer, gone }, min, max, value, title }: PickDateOptions & { shown: Shown<Date | undefined> }) {
-  useBackCloses(open, () => answer(undefined));
-  return (
-    <DatePicker
-      visible={open}
-      min={min}
-      max={max}
-      defaultValue={value}
-      precision="day"
-      title={title}
-      getContainer={null}
-      onConfirm={(d) => answer(d)}
-      onClose={() => answer(undefined)}
-      afterClose={gone}
-    />
-  );
-}
 
 /** What the agree handler gets: the open dialog, which it closes when it is done. */
 export type AlertHandle = DialogHandle;

@@ -40,7 +40,10 @@ async function start(prefs: Record<string, string> = {}) {
   await elapse(16); // the first frame
 }
 
-beforeAll(() => {
+// The splash downloads its dialog after the first frame; here it is loaded already, as a
+// quick link would have it by the consent's second.
+beforeAll(async () => {
+  await import('../controls/dialogs');
   // Where the splash goes next is the guard's call, wired at start-up.
   DefaultApp.initApp();
 });

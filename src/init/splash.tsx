@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { AgreementLink } from '../controls/agreement_link';
-import { Alert, useDialogHost } from '../controls/dialogs';
+import { useDialogHost } from '../controls/dialog_host';
 import { getEdition } from '../api/app';
 import { ignoreReported } from '../core/http/http';
 import { markFirstFrame } from '../core/utils/first_frame';
@@ -48,6 +48,8 @@ function ConsentText() {
 }
 
 const START_DELAY_MS = 1000;
+const CONSENT_RETRY_MS = 2000;
+const loadDialogs = () => import('../controls/dialogs');
 const COUNT_DOWN_MS = 2000;
 
 /** First screen: splash image, one-time consent, version check, then the tab shell. */
@@ -111,28 +113,44 @@ export function SplashPage() {
     };
 
     const showConsent = () => {
-      Alert.alert(
-        hostRef.current(),
-        <ConsentText />,
-        (dialog) => {
-          SPUtils.setString(KEY_ALERT_YINSI, '1');
-          dialog.close();
-          void checkUpdate();
-        },
-        '用户协议与隐私政策',
-      );
+      // The dialogs stay out of the first chunk; a failed download is asked for again, since
+      // nothing goes on without an answer.
+      const open = () =>
+        void loadDialogs().then(
+          ({ Alert }) => {
+            if (!alive()) return;
+            Alert.alert(
+              hostRef.current(),
+              <ConsentText />,
+              (dialog) => {
+                SPUtils.setString(KEY_ALERT_YINSI, '1');
+                dialog.close();
+                void checkUpdate();
+              },
+              '用户协议与隐私政策',
+            );
+          },
+          (e: unknown) => {
+            log.warn('consent dialog could not be downloaded', e instanceof Error ? e.message : String(e));
+            if (alive()) later(open, CONSENT_RETRY_MS);
+          },
+        );
+      open();
     };
 
     // The start sequence begins once the first frame is on screen.
     const frame = requestAnimationFrame(() => {
       markFirstFrame();
-      void SPUtils.init().then(() =>
+      void SPUtils.init().then(() => {
+        const consented = SPUtils.getString(KEY_ALERT_YINSI) !== undefined;
+        // Downloaded during the pause, so that the dialog opens on time.
+        if (!consented) loadDialogs().catch(() => undefined);
         later(() => {
           if (!alive()) return;
-          if (SPUtils.getString(KEY_ALERT_YINSI) !== undefined) void checkUpdate();
+          if (consented) void checkUpdate();
           else showConsent();
-        }, deep ? 0 : START_DELAY_MS),
-      );
+        }, deep ? 0 : START_DELAY_MS);
+      });
     });
     return () => {
       cancelAnimationFrame(frame);
