@@ -84,6 +84,8 @@ const steps = [
   ['lint', npmCommand(), ['run', 'lint']],
   ['unit and server tests', bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitReport}`]],
   ['build', bin('vite'), ['build']],
+  // The first load's budget: a screen imported into it by accident shows here, not in a bench.
+  ['size of the first load', process.execPath, [path.join(root, 'scripts', 'size.mjs')]],
   ['end-to-end tests', bin('playwright'), ['test']],
 ];
 
