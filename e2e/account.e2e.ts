@@ -4,7 +4,6 @@ import { CONSENTED, DEMO, expect, passwordLogin, readPreference, test, type DevS
 import { ROOT } from './helpers/dev_server';
 import { topScreen } from './helpers/screens';
 
-/** The screen on top of the stack: the last one, and not aria-hidden as covered screens are. */
 const heading = (page: Page, name: string) => topScreen(page).getByRole('heading', { name, exact: true });
 const toast = (page: Page) => page.locator('.adm-toast-main');
 const tabBar = (page: Page) => page.getByRole('tablist');

@@ -3,8 +3,6 @@ import { topScreen } from './helpers/screens';
 
 const guest = { ...CONSENTED, key_userInfo: JSON.stringify(GUEST_USER) };
 
-/** The screen on top of the stack: the last one, and not aria-hidden as covered screens are. */
-
 test.describe('repayment calculator', () => {
   test.beforeEach(async ({ seedPrefs }) => seedPrefs(guest));
 

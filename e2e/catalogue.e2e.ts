@@ -1,11 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 import { CONSENTED, GUEST_USER, expect, test, type DevServer } from './fixtures';
 import { drag } from './helpers/touch';
+import { topScreen } from './helpers/screens';
 
 const guest = { ...CONSENTED, key_userInfo: JSON.stringify(GUEST_USER) };
 
-/** The screen on top of the stack: the last one, and not aria-hidden as covered screens are. */
-const topScreen = (page: Page) => page.locator('[data-route]:not([aria-hidden])').last();
 const productTab = (page: Page) => page.getByRole('tabpanel', { name: '产品' });
 
 async function apiGet(server: DevServer, path: string, query: Record<string, string> = {}): Promise<unknown> {

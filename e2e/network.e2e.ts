@@ -2,7 +2,6 @@ import type { Page } from '@playwright/test';
 import { CONSENTED, DEMO, apiPost, expect, passwordLogin, readPreference, test, type DevServer } from './fixtures';
 import { topScreen, slideEnded } from './helpers/screens';
 
-/** The screen on top of the stack: the last one, and not aria-hidden as covered screens are. */
 const myTab = (page: Page) => page.getByRole('tabpanel', { name: '我的' });
 
 /** The demo agent's invitation code (seeded). */

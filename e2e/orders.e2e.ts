@@ -2,7 +2,6 @@ import type { Locator, Page } from '@playwright/test';
 import { CONSENTED, DEMO, GUEST_USER, expect, passwordLogin, test, type DevServer } from './fixtures';
 import { topScreen, slideEnded } from './helpers/screens';
 
-/** The screen on top of the stack: the last one, and not aria-hidden as covered screens are. */
 const toast = (page: Page) => page.locator('.adm-toast-main');
 const field = (page: Page, label: string) => topScreen(page).getByLabel(label, { exact: true });
 const applyButton = (page: Page) => topScreen(page).getByRole('button', { name: '立即申请' });

@@ -1,9 +1,6 @@
-import type { Page } from '@playwright/test';
 import { CONSENTED, DEMO, expect, passwordLogin, test } from './fixtures';
 import { APP_ORIGIN } from './helpers/dev_server';
-
-/** The screen on top of the stack: the last one, and not aria-hidden as covered screens are. */
-const topScreen = (page: Page) => page.locator('[data-route]:not([aria-hidden])').last();
+import { topScreen } from './helpers/screens';
 
 const CUSTOMER = { name: '黄晓明', phone: '13912345678' };
 /** The share host the app is built with (the same as its API host). */

@@ -5,7 +5,6 @@ import { topScreen } from './helpers/screens';
 
 const guest = { ...CONSENTED, key_userInfo: JSON.stringify(GUEST_USER) };
 
-/** The screen on top of the stack: the last one, and not aria-hidden as covered screens are. */
 const tabBar = (page: Page) => page.getByRole('tablist', { name: '主导航' });
 const consent = (page: Page) => page.getByRole('alertdialog', { name: '用户协议与隐私政策' });
 const toast = (page: Page) => page.locator('.adm-toast-main');

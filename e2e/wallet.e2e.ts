@@ -3,7 +3,6 @@ import { CONSENTED, DEMO, GUEST_USER, expect, passwordLogin, test, type DevServe
 import { drag } from './helpers/touch';
 import { topScreen } from './helpers/screens';
 
-/** The screen on top of the stack: the last one, and not aria-hidden as covered screens are. */
 const heading = (page: Page, name: string) => topScreen(page).getByRole('heading', { name, exact: true });
 const toast = (page: Page) => page.locator('.adm-toast-main');
 const myTab = (page: Page) => page.getByRole('tabpanel', { name: '我的' });
