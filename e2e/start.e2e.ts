@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { CONSENTED, DEMO, GUEST_USER, expect, test } from './fixtures';
+import { CONSENTED, DEMO, GUEST_USER, expect, passwordLogin, test, type DevServer } from './fixtures';
 import { drag } from './helpers/touch';
 import { topScreen } from './helpers/screens';
 
@@ -106,6 +106,149 @@ test.describe('start from any address', () => {
     await expect(page.getByRole('heading', { name: '登录', exact: true })).toBeVisible({ timeout: 10_000 });
     await expect(page).toHaveURL(/\/login-page$/);
     await expect(page.locator('[data-route="NewsListPageRoute"]')).toHaveCount(0);
+  });
+});
+
+test.describe('reloads keep the place', () => {
+  const tabSelected = (page: Page, name: string) => expect(page.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
+  const field = (page: Page, label: string) => topScreen(page).getByLabel(label, { exact: true });
+
+  async function asAgent(server: DevServer, seedPrefs: (p: Record<string, string>) => Promise<void>) {
+    const user = await passwordLogin(server, DEMO.agentPhone, DEMO.password);
+    await seedPrefs({ ...CONSENTED, key_userInfo: JSON.stringify(user) });
+  }
+
+  /** Signs in on the login page with the demo agent's password. */
+  async function signInByPassword(page: Page) {
+    await page.getByRole('textbox', { name: '请输入11位手机号' }).fill(DEMO.agentPhone);
+    await page.getByRole('button', { name: '账号密码登录' }).click();
+    await page.getByLabel('请输入密码').fill(DEMO.password);
+    await page.getByRole('checkbox', { name: '阅读并同意以下协议' }).check();
+    // The standard button ignores a tap within 500 ms of the last one.
+    await page.waitForTimeout(550);
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+  }
+
+  /** Nothing the app keeps for a reload holds the password. */
+  async function expectNoSecretKept(page: Page) {
+    const kept = await page.evaluate(() => JSON.stringify([Object.entries(sessionStorage), history.state]));
+    expect(kept).not.toContain(DEMO.password);
+  }
+
+  test('the application form: the product, what was typed, and back to the product and its tab', async ({ page, server, seedPrefs, snap }) => {
+    await asAgent(server, seedPrefs);
+    await page.goto('/');
+    const name = await openFirstProduct(page);
+    await topScreen(page).getByRole('button', { name: '立即申请' }).click();
+    await expect(heading(page, '产品详情')).toBeVisible();
+    await expect(page).toHaveURL(/\/apply-product-page$/);
+    await field(page, '姓名').fill('周先生');
+    await field(page, '月收入范围').click();
+    await page.getByRole('option', { name: '5000-10000' }).click();
+    await field(page, '小区名称').fill('翠湖花园');
+    await topScreen(page).getByRole('group', { name: '营业执照' }).getByRole('checkbox', { name: '是' }).check();
+
+    await page.reload();
+    const summary = topScreen(page).getByRole('region', { name: '产品概要' });
+    await expect(summary.getByRole('heading', { name })).toBeVisible({ timeout: 10_000 });
+    await expect(field(page, '姓名')).toHaveValue('周先生');
+    await expect(field(page, '月收入范围')).toHaveValue('5000-10000');
+    await expect(field(page, '小区名称')).toHaveValue('翠湖花园');
+    await expect(topScreen(page).getByRole('group', { name: '营业执照' }).getByRole('checkbox', { name: '是' })).toBeChecked();
+    await expectNoSecretKept(page);
+    await snap('reload-application-form');
+
+    // Under it, as the user came: the product's details, then the product centre's tab.
+    await back(page).click();
+    await expect(topScreen(page).getByRole('region', { name: '产品概要' }).getByRole('heading', { name })).toBeVisible();
+    await expect(page).toHaveURL(/\/product-details-page$/);
+    // Closed, the form let go of what was typed: opened again it starts empty.
+    await topScreen(page).getByRole('button', { name: '立即申请' }).click();
+    await expect(field(page, '姓名')).toHaveValue('');
+    await back(page).click();
+    await back(page).click();
+    await expectShell(page);
+    await tabSelected(page, '产品');
+  });
+
+  test('the order detail: the same order, back to the order list and then to 我的', async ({ page, server, seedPrefs, snap }) => {
+    await asAgent(server, seedPrefs);
+    await page.goto('/');
+    await page.getByRole('tab', { name: '我的' }).click({ timeout: 10_000 });
+    await page.getByRole('tabpanel', { name: '我的' }).getByRole('button', { name: '我的订单' }).click();
+    const card = topScreen(page).getByRole('list', { name: '我的订单' }).getByRole('link').first();
+    await card.click();
+    await expect(heading(page, '订单详情')).toBeVisible();
+    const shown = async () => [
+      await topScreen(page).getByRole('region', { name: '订单概要' }).innerText(),
+      await topScreen(page).getByRole('region', { name: '订单信息' }).innerText(),
+    ];
+    const before = await shown();
+    expect(before[1]).toMatch(/订单编号\s*\S+/);
+
+    await page.reload();
+    await expect(heading(page, '订单详情')).toBeVisible({ timeout: 10_000 });
+    expect(await shown()).toEqual(before);
+    await snap('reload-order-detail');
+    await page.goBack();
+    await expect(heading(page, '我的订单')).toBeVisible();
+    await page.goBack();
+    await expectShell(page);
+    await tabSelected(page, '我的');
+    await expect(page.getByRole('tabpanel', { name: '我的' })).toBeVisible();
+  });
+
+  test('the bank cards: browser back after a reload goes to 我的', async ({ page, server, seedPrefs }) => {
+    await asAgent(server, seedPrefs);
+    await page.goto('/');
+    await page.getByRole('tab', { name: '我的' }).click({ timeout: 10_000 });
+    await page.getByRole('tabpanel', { name: '我的' }).getByRole('button', { name: '银行卡信息' }).click();
+    await expect(heading(page, '我的银行卡')).toBeVisible();
+    await page.reload();
+    await expect(heading(page, '我的银行卡')).toBeVisible({ timeout: 10_000 });
+    await page.goBack();
+    await expectShell(page);
+    await tabSelected(page, '我的');
+    await expect(page.getByRole('tabpanel', { name: '我的' }).getByRole('button', { name: '银行卡信息' })).toBeVisible();
+  });
+
+  test('signed out at /my-bank-card: the sign-in goes on to the bank cards, over 我的', async ({ page, seedPrefs, snap }) => {
+    await seedPrefs(CONSENTED);
+    await page.goto('/my-bank-card');
+    await expect(page.getByRole('heading', { name: '登录', exact: true })).toBeVisible({ timeout: 10_000 });
+    await signInByPassword(page);
+    await expect(heading(page, '我的银行卡')).toBeVisible({ timeout: 10_000 });
+    await expect(page).toHaveURL(/\/my-bank-card$/);
+    await expectNoSecretKept(page);
+    await snap('sign-in-goes-on-to-bank-cards');
+    await back(page).click();
+    await expectShell(page);
+    await tabSelected(page, '我的');
+  });
+
+  test('a guest opening "我的订单记录" is told it needs a sign-in, and after it sees the orders', async ({ page, seedPrefs, snap }) => {
+    await seedPrefs(guest);
+    const logged: string[] = [];
+    page.on('console', (m) => logged.push(m.text()));
+    await page.goto('/');
+    await page.getByRole('tab', { name: '我的' }).click({ timeout: 10_000 });
+    const records = page.getByRole('tabpanel', { name: '我的' }).getByRole('button', { name: '我的订单记录' });
+    await records.click();
+    await expect(toast(page)).toHaveText('查看订单记录需要先登录');
+    await expect(page.getByRole('heading', { name: '登录', exact: true })).toBeVisible();
+    await snap('guest-orders-need-sign-in');
+    // Back returns to the guest's 我的; asked again, the sign-in goes on to the orders.
+    await back(page).click();
+    await expectShell(page);
+    await records.click();
+    await expect(page.getByRole('heading', { name: '登录', exact: true })).toBeVisible();
+    await signInByPassword(page);
+    await expect(heading(page, '我的订单')).toBeVisible({ timeout: 10_000 });
+    await expect(topScreen(page).getByRole('list', { name: '我的订单' }).getByRole('link').first()).toBeVisible();
+    await back(page).click();
+    await expectShell(page);
+    await tabSelected(page, '我的');
+    expect(logged.filter((m) => m.includes('登录状态过期'))).toEqual([]);
   });
 });
 

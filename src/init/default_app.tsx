@@ -16,7 +16,7 @@ import { leaveWebHistory } from '../router/web_history';
 import { XRouter } from '../router/x_router';
 import { httpSession } from '../utils/session';
 import { SPUtils } from '../utils/sputils';
-import { useAppTheme } from '../utils/store';
+import { AppStatus, useAppTheme } from '../utils/store';
 import { FailedScreen, preloadFailedScreen } from './failed_screen';
 import { isDeepStart, rememberStartAddress, startAddress } from './start_address';
 import './default_app.css';
@@ -40,6 +40,8 @@ export function applyKitTheme(color: string): void {
   document.documentElement.style.setProperty('--kv-theme-color', color);
 }
 
+const currentTab = () => AppStatus.getState().tabIndex;
+
 /** The root: theme, locale and the router's stack. */
 export function MyApp() {
   const themeColor = useAppTheme((s) => s.themeColor);
@@ -61,7 +63,7 @@ export function MyApp() {
 
   return (
     // antd-mobile's own texts default to zh-CN, the app's locale.
-    <Navigator router={XRouter.appRouter} resolve={resolveScreen} renderFailed={FailedScreen} />
+    <Navigator router={XRouter.appRouter} resolve={resolveScreen} renderFailed={FailedScreen} tab={currentTab} />
   );
 }
 

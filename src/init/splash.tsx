@@ -12,8 +12,10 @@ import { updater, type UpdateEntity } from '../platform/updater';
 import { useAlive } from '../router/screen_context';
 import { XRouter } from '../router/x_router';
 import { settings } from '../settings';
+import { continueAfterSignIn } from '../utils/after_sign_in';
 import { KEY_ALERT_YINSI, SPUtils } from '../utils/sputils';
-import { isDeepStart, startAddress, startRoutes } from './start_address';
+import { AppStatus } from '../utils/store';
+import { isDeepStart, startAddress, startPlace } from './start_address';
 import styles from './splash.module.css';
 
 /** The updater's description of the release the version check found. */
@@ -71,7 +73,11 @@ export function SplashPage() {
     const deep = isDeepStart(startAddress());
     // The tab shell, through its guard, and the screen the app was started at on top of it.
     const goHomePage = () => {
-      if (alive()) XRouter.appRouter.replaceAll(startRoutes(startAddress(), SPUtils.isLogined()));
+      if (!alive()) return;
+      const place = startPlace(startAddress(), { signedIn: SPUtils.isLogined(), hasAccount: !!SPUtils.getUserToken() });
+      AppStatus.getState().setTabIndex(place.tab);
+      continueAfterSignIn(place.afterSignIn);
+      XRouter.appRouter.replaceAll(place.routes);
     };
     const countDown = () => later(goHomePage, deep ? 0 : COUNT_DOWN_MS);
 

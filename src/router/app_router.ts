@@ -46,6 +46,11 @@ export class AppRouter {
     return this.live().map((e) => e.route);
   }
 
+  /** How many live screens lie under the one of entry `key` (-1 once it has gone). */
+  depthOf(key: number): number {
+    return this.live().findIndex((e) => e.key === key);
+  }
+
   get top(): StackEntry | undefined {
     const live = this.live();
     return live[live.length - 1];

@@ -4,7 +4,7 @@ import { TRANSITION_MS, type AppRouter, type StackEntry } from './app_router';
 import { ScreenBoundary, type FailedScreen } from './screen_boundary';
 import { ScreenContext, type ScreenContextValue } from './screen_context';
 import { SplashPageRoute, type Route } from './routes';
-import { readHistoryEntry, storableRoute, type HistoryEntry } from './web_history';
+import { readHistoryEntry, storablePlace, type HistoryEntry } from './web_history';
 import styles from './navigator.module.css';
 
 export type ScreenResolver = (route: Route) => ComponentType;
@@ -93,10 +93,12 @@ const ScreenHost = memo(function ScreenHost({ router, entry, covered, inert, pai
 }, sameHost);
 
 /** Renders the whole stack: covered screens stay mounted (state, scroll, typed text); only the top two are painted. */
-export function Navigator({ router, resolve, renderFailed = noFallback }: {
+export function Navigator({ router, resolve, renderFailed = noFallback, tab }: {
   router: AppRouter;
   resolve: ScreenResolver;
   renderFailed?: FailedScreen;
+  /** The tab shell's tab, kept with each history entry so that a reload reopens it under the screens. */
+  tab?: () => number;
 }) {
   const entries = useStore(router.store, (s) => s.entries);
   const live = entries.filter((e) => e.state !== 'leaving');
@@ -123,7 +125,7 @@ export function Navigator({ router, resolve, renderFailed = noFallback }: {
     if (isScreen(e)) router.settleTransitions();
   };
 
-  useHistorySync(router, top?.key);
+  useHistorySync(router, top?.key, tab);
 
   // A screen is covered (inert, hidden from assistive technology) once a screen above it has
   // finished entering. One uncovered by a pop is shown to assistive technology at once, and stays
@@ -173,28 +175,32 @@ function paintedKeys(entries: readonly StackEntry[], before: readonly StackEntry
 /**
  * The address bar shows the top path. One spare history entry catches the browser's back, which
  * is then handled like the system back key and re-armed. Each entry records how many of the
- * app's entries lie below it (for leaving the app) and, where its arguments allow, the top
- * screen (for a reload). While the splash shows, the address the app was started at stays.
+ * app's entries lie below it (for leaving the app) and, where their arguments allow, the stack's
+ * screens and the shell's tab (for a reload). While the splash shows, the address the app was started at stays.
  */
-function useHistorySync(router: AppRouter, topKey: number | undefined): void {
+function useHistorySync(router: AppRouter, topKey: number | undefined, tab: (() => number) | undefined): void {
   const topIndex = useRef(1);
   const start = useRef<StartAddress>(undefined);
+  const tabRef = useRef(tab);
+  useEffect(() => {
+    tabRef.current = tab;
+  });
 
   useEffect(() => {
     if (typeof window === 'undefined') return;
     const h = window.history;
     const prev = readHistoryEntry(h.state);
-    const begun: StartAddress = { path: window.location.pathname, route: prev?.route };
+    const begun: StartAddress = { path: window.location.pathname, place: { route: prev?.route, below: prev?.below, tab: prev?.tab } };
     start.current = begun;
     const baseIndex = prev?.index ?? 0;
     topIndex.current = baseIndex + 1;
-    h.replaceState(entryState(router, 'base', baseIndex, begun), '', addressOf(router, begun));
-    const arm = () => h.pushState(entryState(router, 'top', topIndex.current, begun), '', addressOf(router, begun));
+    h.replaceState(entryState(router, 'base', baseIndex, begun, tabRef.current), '', addressOf(router, begun));
+    const arm = () => h.pushState(entryState(router, 'top', topIndex.current, begun, tabRef.current), '', addressOf(router, begun));
     arm();
     const onPop = (e: PopStateEvent) => {
       if (readHistoryEntry(e.state)?.kelvaro === 'top') {
         // Forward onto the spare entry: nothing to undo, only bring it up to date.
-        h.replaceState(entryState(router, 'top', topIndex.current, begun), '', addressOf(router, begun));
+        h.replaceState(entryState(router, 'top', topIndex.current, begun, tabRef.current), '', addressOf(router, begun));
         return;
       }
       arm();
@@ -217,21 +223,27 @@ function useHistorySync(router: AppRouter, topKey: number | undefined): void {
     const h = window.history;
     if (readHistoryEntry(h.state)?.kelvaro !== 'top') return;
     const begun = start.current;
-    h.replaceState(entryState(router, 'top', topIndex.current, begun), '', addressOf(router, begun));
+    h.replaceState(entryState(router, 'top', topIndex.current, begun, tabRef.current), '', addressOf(router, begun));
   }, [router, topKey]);
 }
 
-type StartAddress = { path: string; route: HistoryEntry['route'] };
+type StartAddress = { path: string; place: Pick<HistoryEntry, 'route' | 'below' | 'tab'> };
 
 function showsSplash(router: AppRouter): boolean {
   const route = router.top?.route;
   return !route || route.name === SplashPageRoute.name;
 }
 
-function addressOf(router: AppRouter, start: StartAddress): string {
-  return showsSplash(router) ? start.path : (router.top?.route.path ?? '/');
+function entryState(
+  router: AppRouter,
+  kelvaro: HistoryEntry['kelvaro'],
+  index: number,
+  start: StartAddress,
+  tab: (() => number) | undefined,
+): HistoryEntry {
+  return { kelvaro, index, ...(showsSplash(router) ? start.place : storablePlace(router.stack, tab?.())) };
 }
 
-function entryState(router: AppRouter, kelvaro: HistoryEntry['kelvaro'], index: number, start: StartAddress): HistoryEntry {
-  return { kelvaro, index, route: showsSplash(router) ? start.route : storableRoute(router.top?.route) };
+function addressOf(router: AppRouter, start: StartAddress): string {
+  return showsSplash(router) ? start.path : (router.top?.route.path ?? '/');
 }

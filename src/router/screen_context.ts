@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { StackEntry, WillPop } from './app_router';
 import { XRouter } from './x_router';
 
@@ -99,4 +99,11 @@ export function useAlive(): () => boolean {
     };
   }, []);
   return useCallback(() => alive.current, []);
+}
+
+/** Whether a screen lay under this one when it opened, so that a back control has somewhere to go. */
+export function useScreenBelow(): boolean {
+  const ctx = useContext(ScreenContext);
+  const [below] = useState(() => (ctx ? XRouter.appRouter.depthOf(ctx.entry.key) > 0 : false));
+  return below;
 }

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { orderDetailRecord, Records } from '../dao/order/credit_listl';
 import { ProductDetailModel } from '../dao/product/product_detail';
 import { log } from '../log';
 import { freshApp } from '../test/prefs';
@@ -9,6 +10,8 @@ import { Navigator } from './navigator';
 import {
   ApplyProductPageRoute,
   MainHomePageRoute,
+  MyOrderListItemPageRoute,
+  MyOrderListPageRoute,
   NewsListPageRoute,
   ProductDetailsPageRoute,
   RepaymentCalculatorPageRoute,
@@ -16,7 +19,7 @@ import {
   type Route,
 } from './routes';
 import type { FailedScreen } from './screen_boundary';
-import { leaveWebHistory, readHistoryEntry, restoreRoute } from './web_history';
+import { leaveWebHistory, readHistoryEntry, restorePlace, restoreRoute } from './web_history';
 import { XRouter } from './x_router';
 
 const named = (name: string) => () => <h1>{name}</h1>;
@@ -52,6 +55,30 @@ describe('history entries', () => {
     act(() => void XRouter.appRouter.push(ApplyProductPageRoute({ detailModel: new ProductDetailModel({}) })));
     expect(window.location.pathname).toBe('/apply-product-page');
     expect(entry()?.route).toBeUndefined();
+  });
+
+  it('keep the screens under the top and the tab, and give back the order detail from its record', () => {
+    let tab = 2;
+    render(<Navigator router={XRouter.appRouter} resolve={resolve} tab={() => tab} />);
+    act(() => void XRouter.appRouter.push(MainHomePageRoute));
+    act(() => void XRouter.appRouter.push(MyOrderListPageRoute));
+    const order = new Records({ id: 'o9', userName: '赵六', quota: 5000, orderStatus: '2', createTime: '2024-05-06 07:08:09', phone: '13900000000' });
+    act(() => void XRouter.appRouter.push(MyOrderListItemPageRoute({ record: orderDetailRecord(order, false) })));
+    expect(entry()).toMatchObject({ below: [{ name: 'MyOrderListPageRoute' }], tab: 2, route: { name: 'MyOrderListItemPageRoute' } });
+    // What a reload gives back: plain data, rebuilt into the record the detail reads.
+    const place = restorePlace(structuredClone(window.history.state));
+    expect(place.below).toEqual([MyOrderListPageRoute]);
+    expect(place.tab).toBe(2);
+    const record = (place.top?.args as { record: Records }).record;
+    expect(record).toBeInstanceOf(Records);
+    expect(record).toMatchObject({ id: 'o9', userName: '赵六', quota: 5000, orderStatus: '2', createTime: '2024-05-06 07:08:09' });
+    expect(record.phone).toBeUndefined();
+
+    // The application form keeps the product's id alone.
+    tab = 1;
+    act(() => void XRouter.appRouter.push(ApplyProductPageRoute({ detailModel: new ProductDetailModel({ id: 'p3', name: '澜川贷', quota: '300000' }) })));
+    expect(entry()).toMatchObject({ route: { name: 'ApplyProductPageRoute', args: { id: 'p3' } }, tab: 1 });
+    expect(JSON.stringify(entry())).not.toContain('澜川贷');
   });
 
   it('keep the start address while the splash shows', () => {

@@ -3,12 +3,14 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { BrnMultiClickUtils } from '../../core/utils/click';
 import { ToastUtils } from '../../core/utils/toast';
-import { LoginPageRoute } from '../../router/routes';
+import { LoginPageRoute, MyBankCardRoute, NewsListPageRoute } from '../../router/routes';
 import { XRouter } from '../../router/x_router';
 import { settings } from '../../settings';
 import { envelope, installFakeApi, onPost, seen, settled, type SeenRequest } from '../../test/fake_api';
 import { mountScreen } from '../../test/mount_screen';
+import { continueAfterSignIn } from '../../utils/after_sign_in';
 import { KEY_USER_INFO, SPUtils } from '../../utils/sputils';
+import { AppStatus } from '../../utils/store';
 import { LoginPage } from './login';
 
 const PHONE = '13800000001';
@@ -105,6 +107,24 @@ describe('sign-in', () => {
     await waitFor(() => expect(seen).toHaveLength(1));
     await tapLogin();
     expect(stackNames()).toEqual(['LoginPageRoute']);
+  });
+
+  it('goes on to the screens that asked for the sign-in, over the tab they open from', async () => {
+    onPost('/login/password/login', () => envelope({ id: 'u1', nikeName: '代理人', token: 'tok-1', isAgent: '1' }));
+    continueAfterSignIn({ routes: [MyBankCardRoute], tab: 2 });
+    await fill({ phone: PHONE, code: 'pa55word', mode: 'password', agreed: true });
+    await tapLogin();
+    await waitFor(() => expect(stackNames()).toEqual(['MainHomePageRoute', 'MyBankCardRoute']));
+    expect(AppStatus.getState().tabIndex).toBe(2);
+  });
+
+  it.each([
+    ['a screen that needs no account', NewsListPageRoute, ['MainHomePageRoute', 'NewsListPageRoute']],
+    ['not to a screen that needs an account', MyBankCardRoute, ['MainHomePageRoute']],
+  ])('游客登录 goes on to %s', async (_, route, stack) => {
+    continueAfterSignIn({ routes: [route], tab: 2 });
+    fireEvent.click(screen.getByRole('button', { name: '游客登录' }));
+    await waitFor(() => expect(stackNames()).toEqual(stack));
   });
 
   it('游客登录 stores the guest and opens the tab shell', async () => {

@@ -14,13 +14,13 @@ import { ignoreReported } from '../../core/http/http';
 import { ToastUtils } from '../../core/utils/toast';
 import { UserInfo } from '../../dao/user_info';
 import {
-  MainHomePageRoute,
   RegisterPageRoute,
   UpdatePassPageRoute,
 } from '../../router/routes';
-import { useAlive, useWillPop } from '../../router/screen_context';
+import { useAlive, useScreenBelow, useWillPop } from '../../router/screen_context';
 import { isNative } from '../../platform/platform';
 import { XRouter } from '../../router/x_router';
+import { enterAfterSignIn } from '../../utils/after_sign_in';
 import { UserProfile } from '../../utils/store';
 import { closeKeyboard, filterPhone, getSMSCode, limitLength, noCopy, onBackgroundPointerDown } from './account_inputs';
 import styles from './login.module.css';
@@ -56,7 +56,7 @@ export const filterCode = (text: string): string => limitLength(text, 26);
 
 function signedIn(user: UserInfo): void {
   UserProfile.getState().setUserInfo(user);
-  void XRouter.appRouter.replace(MainHomePageRoute);
+  enterAfterSignIn(true);
 }
 
 function toRegisterPage(): void {
@@ -71,14 +71,16 @@ function toUpdatePassPage(): void {
 
 function guestLogin(): void {
   UserProfile.getState().setUserInfo(new UserInfo({ nikeName: '游客', isAgent: '0' }));
-  void XRouter.appRouter.replace(MainHomePageRoute);
+  enterAfterSignIn(false);
 }
 
 /** Sign-in by SMS code or password, or on as a guest. */
 export function LoginPage() {
   // Signed out, the web app's back stays on this page: the screens behind it belong to the
   // signed-in user, and leaving would look like a crash. The native app exits as usual.
-  useWillPop(() => isNative());
+  // Over a guest's shell, back returns there; at the bottom of the stack the web page stays.
+  const overShell = useScreenBelow();
+  useWillPop(() => isNative() || overShell);
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const [mode, setMode] = useState<LoginMode>('sms');
@@ -114,7 +116,7 @@ export function LoginPage() {
 
   return (
     <>
-      <TitleBar title="登录" leading={null} />
+      <TitleBar title="登录" leading={overShell ? undefined : null} />
       <main className={styles.page} onPointerDown={onBackgroundPointerDown}>
         <img className={styles.logo} src={loginIcon} alt="Kelvaro" />
         <div className={styles.card}>

@@ -7,7 +7,7 @@ import { KEY_USER_INFO, SPUtils } from '../../utils/sputils';
 import { UserProfile } from '../../utils/store';
 import { UserInfo } from '../../dao/user_info';
 import { HOST_ROUTE, mountScreen, shownRoute } from '../../test/mount_screen';
-import { MyPage } from './my';
+import { MyPage, ORDERS_NEED_SIGN_IN } from './my';
 
 installFakeApi();
 
@@ -105,6 +105,15 @@ describe('navigation', () => {
     await open(MEMBER);
     fireEvent.click(screen.getByRole('button', { name: '我的订单记录' }));
     expect((await shownRoute('MyOrderListPageRoute'))?.name).toBe('MyOrderListPageRoute');
+  });
+
+  it('a guest tapping "我的订单记录" is told it needs a sign-in and taken there, with nothing sent', async () => {
+    await open(GUEST);
+    fireEvent.click(screen.getByRole('button', { name: '我的订单记录' }));
+    expect((await shownRoute('LoginPageRoute'))?.name).toBe('LoginPageRoute');
+    expect(ToastUtils.toast).toHaveBeenCalledWith(ORDERS_NEED_SIGN_IN);
+    expect(XRouter.appRouter.stack.map((r) => r.name)).not.toContain('MyOrderListPageRoute');
+    expect(requestsTo('/center/get/order/list')).toHaveLength(0);
   });
 
   it.each([

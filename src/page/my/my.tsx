@@ -24,13 +24,17 @@ import {
   SettingsPageRoute,
   type Route,
 } from '../../router/routes';
+import { MY_TAB } from '../../router/places';
 import { XRouter } from '../../router/x_router';
 import { amountText, Global } from '../../global';
+import { openWithAccount } from '../../utils/after_sign_in';
 import { useUserProfile } from '../../utils/store';
 import styles from './my.module.css';
 
 export const DEFAULT_PHONE = '18888888888';
 export const NO_INVITE_CODE = '******';
+/** What a guest is told on the way to the sign-in that the order records need. */
+export const ORDERS_NEED_SIGN_IN = '查看订单记录需要先登录';
 
 const open = (route: Route) => void XRouter.appRouter.push(route);
 
@@ -78,7 +82,7 @@ export function MyPage() {
         <Header userInfo={userInfo} />
         {plain ? (
           <section className={styles.card} aria-label="我的服务">
-            <MenuRow label="我的订单记录" onTap={() => open(MyOrderListPageRoute)} />
+            <MenuRow label="我的订单记录" onTap={() => openWithAccount(MyOrderListPageRoute, MY_TAB, ORDERS_NEED_SIGN_IN)} />
             <MenuRow label="注销账户" onTap={askDeletion} line />
           </section>
         ) : (

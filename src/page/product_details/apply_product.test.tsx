@@ -10,7 +10,7 @@ import { XRouter } from '../../router/x_router';
 import { failed, gate, installFakeApi, ok, onGet, requestsTo, type Reply } from '../../test/fake_api';
 import { httpSession } from '../../utils/session';
 import { KEY_CONFIG, SPUtils } from '../../utils/sputils';
-import { ApplyProductPage, AGE_MAX, AGE_MIN, checkOrder, filterName, filterNumber, formatAge, type ApplyFields } from './apply_product';
+import { ApplyProductPage, AGE_MAX, AGE_MIN, checkOrder, filterName, filterNumber, formatAge, readApplyDraft, type ApplyFields } from './apply_product';
 import { mountScreen } from '../../test/mount_screen';
 
 installFakeApi();
@@ -199,6 +199,20 @@ describe('form', () => {
     expect(radio.checked).toBe(true);
     fireEvent.click(radio);
     expect(radio.checked).toBe(true);
+  });
+});
+
+describe('kept for a reload', () => {
+  it('takes back only what each field could hold', () => {
+    const saved = {
+      name: '李先生 ', age: '1990-3-15', income: '3000', amount: '30a', community: '翠湖花园', area: 89,
+      hasLicense: 'true', realBusiness: true, agreement: 2,
+    };
+    expect(readApplyDraft(saved)).toEqual({
+      name: '', age: '1990-3-15', income: '', amount: '30', community: '翠湖花园', area: '',
+      hasLicense: false, realBusiness: true, agreement: 0,
+    });
+    expect(readApplyDraft({ income: '10000以上', agreement: 1, age: '90-3-15' })).toMatchObject({ income: '10000以上', agreement: 1, age: '' });
   });
 });
 

@@ -3,10 +3,13 @@ import { useId, useRef, useState, type ChangeEvent, type CompositionEvent, type 
 import applebg from '../../assets/img/applebg.png';
 import arrowRight from '../../assets/img/箭头向右.svg';
 import { saveOrder } from '../../api/order';
+import { getProduct } from '../../api/product';
 import { AgreementLink } from '../../controls/agreement_link';
 import { Dialogs, Sheet, useDialogHost } from '../../controls/dialogs';
 import { LabelChip } from '../../controls/label_chip';
 import { TitleBar } from '../../controls/title_bar';
+import { useKeepDraft, useSavedDraft } from '../../controls/use_draft';
+import { useLoad } from '../../controls/use_load';
 import { ignoreReported } from '../../core/http/http';
 import { ToastUtils } from '../../core/utils/toast';
 import type { Config } from '../../dao/app_config';
@@ -170,26 +173,54 @@ function getDetailsCard(config: Config, d: ProductDetailModel) {
   );
 }
 
+/** What the form kept before a reload, each field only where it is what the field itself could hold. */
+export function readApplyDraft(saved: Record<string, unknown>) {
+  const text = (key: string, filter: (t: string) => string = (t) => t) => {
+    const v = saved[key];
+    return typeof v === 'string' ? filter(v) : '';
+  };
+  const income = text('income');
+  const age = text('age');
+  return {
+    name: text('name', filterName),
+    age: parseAge(age) ? age : '',
+    income: (INCOME_RANGES as readonly string[]).includes(income) ? income : '',
+    amount: text('amount', filterNumber),
+    community: text('community', filterName),
+    area: text('area', filterNumber),
+    hasLicense: saved.hasLicense === true,
+    realBusiness: saved.realBusiness === true,
+    agreement: saved.agreement === 1 ? 1 : 0,
+  };
+}
+
 /** The loan application for one product, filed for a customer. */
 export function ApplyProductPage() {
   const { detailModel } = useRouteArgs<ApplyProductPageRouteArgs>();
+  // Reopened by a reload, the form knows only the product's id: its summary is asked for again.
+  const reopened = detailModel.name === undefined && detailModel.quota === undefined && detailModel.rate === undefined;
+  const product = useLoad(() => (reopened && detailModel.id ? getProduct(detailModel.id) : Promise.resolve(detailModel)));
+  const summary = product.data ?? detailModel;
+  const draftKey = `apply-product.${detailModel.id ?? ''}`;
+  const saved = useSavedDraft(draftKey, readApplyDraft);
   const config = SPUtils.getAppConfig();
   const dialogHost = useDialogHost();
   const alive = useAlive();
   const id = useId();
   const fieldId = (key: string) => `${id}-${key}`;
 
-  const [name, setName] = useState('');
-  const [age, setAge] = useState('');
-  const [income, setIncome] = useState('');
-  const [amount, setAmount] = useState('');
-  const [community, setCommunity] = useState('');
+  const [name, setName] = useState(saved.name);
+  const [age, setAge] = useState(saved.age);
+  const [income, setIncome] = useState(saved.income);
+  const [amount, setAmount] = useState(saved.amount);
+  const [community, setCommunity] = useState(saved.community);
   // The form has no bank field; the server still expects the parameter.
   const bankName = '';
-  const [area, setArea] = useState('');
-  const [hasLicense, setHasLicense] = useState(false);
-  const [realBusiness, setRealBusiness] = useState(false);
-  const [agreement, setAgreement] = useState(0);
+  const [area, setArea] = useState(saved.area);
+  const [hasLicense, setHasLicense] = useState(saved.hasLicense);
+  const [realBusiness, setRealBusiness] = useState(saved.realBusiness);
+  const [agreement, setAgreement] = useState(saved.agreement);
+  useKeepDraft(draftKey, { name, age, income, amount, community, area, hasLicense, realBusiness, agreement });
   const [incomeOpen, setIncomeOpen] = useState(false);
   // One application per save: taps while one is on its way are ignored.
   const saving = useRef(false);
@@ -257,7 +288,7 @@ export function ApplyProductPage() {
           <img className={styles.bandPicture} src={applebg} alt="" />
         </div>
         <div className={styles.cards}>
-          {getDetailsCard(config, detailModel)}
+          {getDetailsCard(config, summary)}
           <section className={`${styles.box} ${styles.form}`} aria-label="基本材料">
             <h3 className={styles.formTitle}>基本材料</h3>
             <Row label="姓名" field={fieldId('name')}>
