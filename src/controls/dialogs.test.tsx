@@ -137,6 +137,8 @@ describe('system back closes whatever is open over the screen, as its cancel wou
     act(() => void (shown = open()));
     const name = 'name' in shown ? shown.name : undefined;
     await screen.findByRole(shown.role, { name });
+    // Shown is not yet listening: its back handler comes with the effects React runs after the commit.
+    await reactIdle();
     await back();
     await shown.answered();
     await waitFor(() => expect(screen.queryByRole(shown.role, { name })).toBeNull());
