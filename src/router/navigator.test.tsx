@@ -143,14 +143,21 @@ describe('Navigator', () => {
     expect(host('登录')).not.toHaveAttribute('inert');
   });
 
-  it('the address shows the top path', () => {
+  it('the address shows the top path once no slide runs', () => {
     push(MyOrderListPageRoute);
+    settle();
     expect(window.location.pathname).toBe('/my-order-list-page');
     push(SettingsPageRoute);
+    // A new address has the browser fetch and draw the page's icon: not while the slide runs.
+    expect(window.location.pathname).toBe('/my-order-list-page');
+    settle();
     expect(window.location.pathname).toBe('/settings-page');
     act(() => void router.pop());
+    expect(window.location.pathname).toBe('/settings-page');
+    settle();
     expect(window.location.pathname).toBe('/my-order-list-page');
     act(() => router.replaceAll([LoginPageRoute]));
+    settle();
     expect(window.location.pathname).toBe('/login-page');
   });
 
@@ -166,8 +173,8 @@ describe('Navigator', () => {
     answerBack = () => true;
     await back();
     expect(router.stack).toEqual([MyOrderListPageRoute]);
-    expect(window.location.pathname).toBe('/my-order-list-page');
     settle();
+    expect(window.location.pathname).toBe('/my-order-list-page');
     expect(screen.queryByRole('region', { name: '设置', hidden: true })).toBeNull();
   });
 

@@ -34,6 +34,8 @@ const failed: FailedScreen = ({ retry, canPop }) => (
 
 const entry = () => readHistoryEntry(window.history.state);
 // The boundaries log what they catch; React need not print it again.
+// The address follows the top once its slide has run.
+const settled = () => act(() => XRouter.appRouter.settleTransitions());
 const mount = () => render(<Navigator router={XRouter.appRouter} resolve={resolve} renderFailed={failed} />, { onCaughtError: () => undefined });
 
 beforeEach(async () => {
@@ -49,10 +51,12 @@ describe('history entries', () => {
     mount();
     act(() => void XRouter.appRouter.push(MainHomePageRoute));
     act(() => void XRouter.appRouter.push(ProductDetailsPageRoute({ id: '42' })));
+    settled();
     expect(window.location.pathname).toBe('/product-details-page');
     expect(restoreRoute(window.history.state)).toEqual(ProductDetailsPageRoute({ id: '42' }));
 
     act(() => void XRouter.appRouter.push(ApplyProductPageRoute({ detailModel: new ProductDetailModel({}) })));
+    settled();
     expect(window.location.pathname).toBe('/apply-product-page');
     expect(entry()?.route).toBeUndefined();
   });
@@ -100,6 +104,7 @@ describe('history entries', () => {
 
     await act(async () => void window.dispatchEvent(new PopStateEvent('popstate', { state: { kelvaro: 'base', index: 0 } })));
     expect(XRouter.appRouter.stack).toEqual([MainHomePageRoute]);
+    settled();
     expect(entry()).toMatchObject({ kelvaro: 'top', index: 1 });
     expect(window.location.pathname).toBe('/main-home-page');
   });
