@@ -1,5 +1,5 @@
 import type { VirtualItem } from '@tanstack/react-virtual';
-import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, useState, type ReactNode } from 'react';
 import { ListState } from './list_state';
 import { PullToRefresh, type PullStatus } from './pull_to_refresh';
 import { LoadMore } from './load_more';
@@ -197,7 +197,9 @@ export function PagedList<T>({
     firstGuess: rowEstimate,
   });
   const limit = usePacedCount(wanted.length);
-  const shown = pick(wanted, inView, limit);
+  // Rows coming into view (cleaning their HTML is the costly part) render in a pass that yields,
+  // so that no frame waits on several of them at once.
+  const shown = useDeferredValue(pick(wanted, inView, limit));
   const setBoxes = useCallback((el: HTMLDivElement | null) => {
     setBox(el);
     boxRef(el);

@@ -142,7 +142,10 @@ export function useRowWindow({ count, scroller, box, keyOf, kindOf, wholeUpTo, f
     rangeExtractor: whole ? allOf : defaultRangeExtractor,
     scrollMargin: margin,
     gap,
+    // Rows keep their places without a render; a scroll that brings new rows into the window
+    // renders them in a task of its own, not inside the scroll's frame.
     directDomUpdates: true,
+    useFlushSync: false,
   });
   remeasure.current = () => virtualizer.measure({ keepMeasured: true });
   const range = virtualizer.range;
