@@ -147,7 +147,7 @@ export default tseslint.config(
   },
   {
     // Benchmarks and the picture drawing hand functions to the page, which run there.
-    files: ['scripts/bench*.mjs', 'scripts/lib/floor.mjs', 'scripts/draw_pictures.mjs'],
+    files: ['scripts/bench*.mjs', 'scripts/lib/floor.mjs', 'scripts/lib/list_bench.mjs', 'scripts/draw_pictures.mjs'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
   {

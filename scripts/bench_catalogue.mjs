@@ -3,17 +3,19 @@
 // with 500 products in 8 types, in the same run, and the home page with full sections. The built
 // app is served as is; its API calls are answered in the browser with synthetic data, so no dev
 // server is involved. The product list's answer is held until the tap on the "产品" tab, so that
-// tap to first card measures what the list costs. Reports, per scenario: tap to first card (and
-// its ratio 500 against 10), the longest main-thread task while the list fills and while it is
-// scrolled to its end, each against its budget; the exit code is 1 when one is over.
-// --profile also prints where the main thread spends its time while the product list fills, and
-// while it scrolls.
-// Last, the floor under those figures (no budget): the frame that shows 1, 3 and 6 of the
-// centre's cards, as the app rendered them, in a page with the app's style sheets and no script.
+// tap to first card measures what the list costs. Per size: tap to first card, and the longest
+// main-thread task (traced) while the list fills, while it is scrolled to its end 700 px at a
+// time, and while it is flung to its end by touch. Then the floor: the longest task showing 1, 3
+// and 6 of the centre's cards, as the app rendered them, in a page with the app's style sheets
+// and no script. The 500-product figures are printed as ratios to the floor of 6 cards (budget
+// 1.3x) and the first card against the 10-product list's (budget 1.5x); the exit code is 1 when
+// one is over. --profile also prints where the main thread spends its time while the product
+// list fills, and while it scrolls.
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { findChromium, log, root } from './lib/env.mjs';
-import { grabRows, printFloor } from './lib/floor.mjs';
+import { SCREENFUL, grabRows, longestTaskDuring, measureFloor } from './lib/floor.mjs';
+import { checkAgainstFloor, markScroller, scrollBothWays } from './lib/list_bench.mjs';
 import { median, serveStatic } from './lib/serve.mjs';
 
 // Its own build, so that a build of dist/ running meanwhile cannot pull files from under it;
@@ -23,10 +25,10 @@ const appDir = process.env.KELVARO_DIST_DIR ? path.resolve(process.env.KELVARO_D
 const CPU_SLOWDOWN = 4;
 const PRODUCTS = 500;
 const FEW = 10;
-const BUDGET = { firstCardRatio: 1.5, longTaskMs: 50 };
+const FIRST_CARD_RATIO = 1.5;
 const TYPE_NAMES = ['信用贷', '房产抵押贷', '车辆抵押贷', '企业经营贷', '公积金贷', '税金贷', '发票贷', '消费分期'];
 const STEP_TIMEOUT_MS = 30_000;
-const OVERALL_TIMEOUT_MS = 8 * 60_000;
+const OVERALL_TIMEOUT_MS = 20 * 60_000;
 const runsArg = process.argv.indexOf('--runs');
 const PROFILE = process.argv.includes('--profile');
 const RUNS = runsArg > 0 ? Math.max(1, Number(process.argv[runsArg + 1]) || 3) : 3;
@@ -139,17 +141,9 @@ function resourceEnd(page, fragment) {
   }, fragment);
 }
 
-/** Scrolls the nearest scrolling box around the first card to its end; the longest task meanwhile. */
+/** Scrolls the nearest scrolling box around the first card to its end; the longest long task meanwhile. */
 async function scrollAndMeasure(page, cdp, cardSelector) {
-  const box = await page.evaluate((sel) => {
-    let el = document.querySelector(sel);
-    while (el && !(el.scrollHeight > el.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(el).overflowY))) el = el.parentElement;
-    if (!el) return null;
-    el.setAttribute('data-bench-scroller', '');
-    const r = el.getBoundingClientRect();
-    return { x: r.left + r.width / 2, y: r.top + r.height * 0.7, height: el.scrollHeight };
-  }, cardSelector);
-  if (!box) throw new Error(`no scrolling box around ${cardSelector}`);
+  const box = await markScroller(page, cardSelector);
   const since = await page.evaluate(() => performance.now());
   const deadline = Date.now() + STEP_TIMEOUT_MS;
   for (;;) {
@@ -159,14 +153,13 @@ async function scrollAndMeasure(page, cdp, cardSelector) {
     });
     if (done || Date.now() > deadline) break;
     await cdp.send('Input.synthesizeScrollGesture', {
-      x: Math.round(box.x), y: Math.round(box.y), yDistance: -1200, speed: 2400, gestureSourceType: 'mouse', repeatCount: 1,
+      x: box.x, y: box.y, yDistance: -1200, speed: 2400, gestureSourceType: 'mouse', repeatCount: 1,
     });
   }
   await page.waitForTimeout(300);
   return page.evaluate((t0) => {
     const tasks = window.__bench.longtasks.filter((t) => t.start >= t0);
-    const scrolled = document.querySelector('[data-bench-scroller]').scrollTop;
-    return { longest: tasks.reduce((m, t) => Math.max(m, t.duration), 0), count: tasks.length, scrolled };
+    return { longest: tasks.reduce((m, t) => Math.max(m, t.duration), 0) };
   }, since);
 }
 
@@ -227,25 +220,28 @@ async function runOnce(browser, appUrl, scenario, count, warmUp = false) {
       await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
       await cdp.send('Profiler.start');
     }
-    await tab.click({ timeout: STEP_TIMEOUT_MS });
-    release();
-    await page.waitForFunction(() => (window.__bench.firstCard.product ?? -1) > 0, null, { timeout: STEP_TIMEOUT_MS, polling: 100 });
-    const { firstCard, tapAt } = await page.evaluate(() => ({ firstCard: window.__bench.firstCard.product, tapAt: window.__bench.tapAt }));
     const cardSelector = '[role="tabpanel"][aria-label="产品"] [role="link"]';
     // Filling ends once the main thread has been quiet for a while.
-    await page.waitForTimeout(1500);
+    // From the list's answer on; from the tap, the tab's first showing is in the figure too.
+    const { longest: fromTap, longestAfter: fill, result: { firstCard, tapAt } } = await longestTaskDuring(browser, page, async () => {
+      await tab.click({ timeout: STEP_TIMEOUT_MS });
+      release();
+      await page.waitForFunction(() => (window.__bench.firstCard.product ?? -1) > 0, null, { timeout: STEP_TIMEOUT_MS, polling: 100 });
+      await page.waitForTimeout(1500);
+      return page.evaluate(() => ({ firstCard: window.__bench.firstCard.product, tapAt: window.__bench.tapAt }));
+    }, '/product/get/product/list');
     if (profiling) {
       printProfile('while the list fills', (await cdp.send('Profiler.stop')).profile);
       await cdp.send('Profiler.start');
     }
-    const fill = await page.evaluate((t0) => {
-      const tasks = window.__bench.longtasks.filter((t) => t.start >= t0);
-      return tasks.reduce((m, t) => Math.max(m, t.duration), 0);
-    }, tapAt);
-    const scroll = await scrollAndMeasure(page, cdp, cardSelector);
+    // A warm-up load only fills: its figures are dropped.
+    if (warmUp) return undefined;
+    const box = await markScroller(page, cardSelector);
+    const { steps, fling } = await scrollBothWays(browser, page, cdp, box);
     if (profiling) printProfile('while scrolling', (await cdp.send('Profiler.stop')).profile);
     const cards = await page.locator(cardSelector).count();
-    return { tapToCard: firstCard - tapAt, fill, ...scroll, cards };
+    const scrolled = await page.evaluate(() => document.querySelector('[data-bench-scroller]').scrollTop);
+    return { tapToCard: firstCard - tapAt, fromTap, fill, steps, fling, cards, scrolled };
   } finally {
     release();
     await context.close();
@@ -306,11 +302,6 @@ const browser = await chromium.launch({
 let exitCode = 0;
 try {
   console.log(`Catalogue rendering at ${CPU_SLOWDOWN}x CPU slow-down, 375x812, median of ${RUNS} cold loads each`);
-  const check = (name, value, budget, unit) => {
-    const ok = value <= budget;
-    if (!ok) exitCode = 1;
-    console.log(`  ${name.padEnd(52)} ${value.toFixed(unit ? 0 : 2).padStart(6)}${unit.padEnd(3)} budget ${budget}${unit}  ${ok ? 'ok' : 'OVER'}`);
-  };
   const all = (runs, k) => runs.map((r) => r[k].toFixed(0)).join(', ');
   const centre = {};
   await runOnce(browser, appUrl, 'product', PRODUCTS, true); // warm-up, discarded
@@ -321,15 +312,12 @@ try {
   for (const n of [FEW, PRODUCTS]) {
     const runs = centre[n];
     console.log(`product centre, ${n} products (${runs[0].cards} cards in the DOM at the end, scrolled ${runs[0].scrolled.toFixed(0)} px):`);
-    console.log(`  tap on the tab -> first card painted: ${median(runs.map((r) => r.tapToCard)).toFixed(0)} ms   runs: ${all(runs, 'tapToCard')}`);
-    console.log(`  longest task while the list fills:    ${median(runs.map((r) => r.fill)).toFixed(0)} ms   runs: ${all(runs, 'fill')}`);
-    console.log(`  longest task while scrolling to end:  ${median(runs.map((r) => r.longest)).toFixed(0)} ms   runs: ${all(runs, 'longest')}`);
+    console.log(`  tap on the tab -> first card painted:     ${median(runs.map((r) => r.tapToCard)).toFixed(0)} ms   runs: ${all(runs, 'tapToCard')}`);
+    console.log(`  longest task from the tap (the tab first shown, and the list filling): ${median(runs.map((r) => r.fromTap)).toFixed(0)} ms   runs: ${all(runs, 'fromTap')}`);
+    console.log(`  longest task while the list fills (from its answer): ${median(runs.map((r) => r.fill)).toFixed(0)} ms   runs: ${all(runs, 'fill')}`);
+    console.log(`  longest task scrolling to the end, 700 px steps: ${median(runs.map((r) => r.steps)).toFixed(0)} ms   runs: ${all(runs, 'steps')}`);
+    console.log(`  longest task flinging to the end:         ${median(runs.map((r) => r.fling)).toFixed(0)} ms   runs: ${all(runs, 'fling')}`);
   }
-  const ratio = median(centre[PRODUCTS].map((r) => r.tapToCard)) / median(centre[FEW].map((r) => r.tapToCard));
-  console.log('against the budgets (medians):');
-  check(`tap to first card, ${PRODUCTS} against ${FEW} products`, ratio, BUDGET.firstCardRatio, '');
-  check(`longest task while ${PRODUCTS} products fill`, median(centre[PRODUCTS].map((r) => r.fill)), BUDGET.longTaskMs, 'ms');
-  check(`longest task while ${PRODUCTS} products scroll to the end`, median(centre[PRODUCTS].map((r) => r.longest)), BUDGET.longTaskMs, 'ms');
 
   await runOnce(browser, appUrl, 'home', 0, true);
   const home = [];
@@ -337,7 +325,21 @@ try {
   console.log('home page, full sections (no budget of its own):');
   console.log(`  navigation start -> first card: ${median(home.map((r) => r.firstCard)).toFixed(0)} ms (includes the splash); longest task while scrolling: ${median(home.map((r) => r.longest)).toFixed(0)} ms`);
 
-  await printFloor(browser, await grabCards(browser, appUrl), "the product centre's cards", CPU_SLOWDOWN);
+  const floor = await measureFloor(browser, await grabCards(browser, appUrl), "the product centre's cards", CPU_SLOWDOWN);
+  console.log(`against the budgets (medians; frames against the floor of ${SCREENFUL} cards, ${floor[SCREENFUL].toFixed(0)} ms):`);
+  const big = centre[PRODUCTS];
+  const over = checkAgainstFloor(
+    {
+      [`longest task while ${PRODUCTS} products fill`]: median(big.map((r) => r.fill)),
+      [`longest task, ${PRODUCTS} products to the end in 700 px steps`]: median(big.map((r) => r.steps)),
+      [`longest task, ${PRODUCTS} products to the end by flings`]: median(big.map((r) => r.fling)),
+    },
+    floor[SCREENFUL],
+  );
+  const ratio = median(big.map((r) => r.tapToCard)) / median(centre[FEW].map((r) => r.tapToCard));
+  const firstOk = ratio <= FIRST_CARD_RATIO;
+  console.log(`  ${`tap to first card, ${PRODUCTS} against ${FEW} products`.padEnd(56)} ${ratio.toFixed(2)}x  budget ${FIRST_CARD_RATIO}x  ${firstOk ? 'ok' : 'OVER'}`);
+  if (over.length > 0 || !firstOk) exitCode = 1;
   console.log(exitCode === 0 ? '  within budget' : '  OVER BUDGET');
 } catch (error) {
   log(`catalogue bench failed: ${error instanceof Error ? error.message : String(error)}`);

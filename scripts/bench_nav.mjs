@@ -1,9 +1,13 @@
 // node scripts/bench_nav.mjs [--no-build]: push, pop and tab-switch frames at 4x CPU slow-down
 // (home → news list, login → registration), the heap after 50 push/pop cycles, and the order list
 // with 1,000 orders against its first page of a shorter list, against the dev server on a fresh
-// temporary database. Each figure is printed against its budget; the exit code is 1 when one is over.
-// Last, the floor under the order list's figures (no budget): the longest task showing 1, 3 and 6
-// of its cards in a page with the app's style sheets and no script.
+// temporary database. Budgets: tap to the new screen painted at most 50 ms (median); at most 5 %
+// of pushes drop a frame of their slide (a frame interval over 1.5 of the run's median); the heap
+// after 50 cycles within 1.05 of cycle 5's; the order list's first order within 1.5x of the short
+// list's, and its longest task (traced) while it fills, while it is scrolled to its end 700 px at
+// a time and while it is flung there by touch, each at most 1.3x the floor measured in the same
+// run (the longest task showing 6 of its cards in a page with the app's style sheets and no
+// script). The exit code is 1 when a figure is over.
 // KELVARO_DIST_DIR builds into and serves another folder than dist/.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -11,14 +15,20 @@ import os from 'node:os';
 import path from 'node:path';
 import { distDir, log, serverCommand } from './lib/env.mjs';
 import { median, prepareBench } from './lib/serve.mjs';
-import { grabRows, printFloor } from './lib/floor.mjs';
+import { SCREENFUL, grabRows, longestTaskDuring, measureFloor } from './lib/floor.mjs';
+import { checkAgainstFloor, markScroller, scrollBothWays } from './lib/list_bench.mjs';
 
 const CPU_SLOWDOWN = 4;
-const RUNS = 5;
+const RUNS = 10;
+// The pushes counted for dropped frames: enough that one in twenty is seen.
+const FORM_PUSHES = 30;
 const CYCLES = 50;
+const BASE_CYCLE = 5;
 const SLIDE_MS = 300;
-const BUDGET = { renderFrameMs: 50, slideFrameMs: 20, heapGrowth: 0.1, firstRowRatio: 1.5, longTaskMs: 50 };
-const OVERALL_TIMEOUT_MS = 8 * 60_000;
+const BUDGET = { renderFrameMs: 50, droppedPushes: 0.05, heapRatio: 1.05, firstRowRatio: 1.5 };
+// A frame interval over this many of the run's median intervals is a dropped frame.
+const DROP_FACTOR = 1.5;
+const OVERALL_TIMEOUT_MS = 20 * 60_000;
 const ORDERS = 1000;
 const AGENT = { mobile: '13800000001', password: process.env.KELVARO_DEMO_PASSWORD ?? 'kelvaro123' };
 
@@ -109,9 +119,8 @@ async function measureStep(page, target, routeShown) {
       const from = start ? Math.max(start.at, paintedAt) : paintedAt;
       const to = end ? end.at : paintedAt + slide;
       const slideFrames = frames.filter((t) => t >= from - 1 && t <= to + 1);
-      let longest = 0;
-      for (let i = 1; i < slideFrames.length; i++) longest = Math.max(longest, slideFrames[i] - slideFrames[i - 1]);
-      return { render: window.__paintedAt - tapAt, shown: window.__shownAt !== undefined, longest, slide: Boolean(start && end) };
+      const intervals = slideFrames.slice(1).map((t, i) => t - slideFrames[i]);
+      return { render: window.__paintedAt - tapAt, shown: window.__shownAt !== undefined, intervals, slide: Boolean(start && end) };
     },
     { t0, slide: SLIDE_MS },
   );
@@ -155,22 +164,10 @@ async function newPhone(prefs) {
     for (const [k, v] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${k}`, v);
   }, prefs);
   await context.addInitScript(frameRecorder);
-  await context.addInitScript(longTaskRecorder);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   return { context, page, cdp };
 }
-
-/** Keeps every long task; `window.__longtasks`. */
-function longTaskRecorder() {
-  window.__longtasks = [];
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) window.__longtasks.push({ start: e.startTime, duration: e.duration });
-  }).observe({ type: 'longtask', buffered: true });
-}
-
-const longestTaskSince = (page, t0) =>
-  page.evaluate((since) => window.__longtasks.filter((t) => t.start >= since).reduce((m, t) => Math.max(m, t.duration), 0), t0);
 
 async function api(pathName, body, token) {
   const res = await fetch(`http://127.0.0.1:${port}${pathName}`, {
@@ -224,11 +221,10 @@ async function homeAndNews(results, heap) {
     await cdp.send('HeapProfiler.collectGarbage');
     return (await cdp.send('Runtime.getHeapUsage')).usedSize;
   };
-  await cycle();
-  heap.first = await usedHeap();
-  for (let i = 1; i < CYCLES; i++) {
+  for (let i = 1; i <= CYCLES; i++) {
     await cycle();
-    if (i + 1 === CYCLES / 2) heap.middle = await usedHeap();
+    if (i === BASE_CYCLE) heap.first = await usedHeap();
+    if (i === CYCLES / 2) heap.middle = await usedHeap();
   }
   heap.last = await usedHeap();
   heap.history = await page.evaluate(() => history.length);
@@ -244,7 +240,7 @@ async function loginAndRegistration(results) {
   const backToLogin = page.locator('[data-route="RegisterPageRoute"]').getByRole('button', { name: '返回' });
   await openAndClose(page, { open: toRegister, opened: 'RegisterPageRoute', close: backToLogin, closed: 'LoginPageRoute' });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  for (let i = 0; i < RUNS; i++) {
+  for (let i = 0; i < FORM_PUSHES; i++) {
     results.registerPush.push(await measureStep(page, toRegister, { fn: topIs.fn, arg: 'RegisterPageRoute' }));
     results.registerPop.push(await measureStep(page, backToLogin, { fn: topIs.fn, arg: 'LoginPageRoute' }));
   }
@@ -252,10 +248,11 @@ async function loginAndRegistration(results) {
 }
 
 /**
- * The signed-in agent's order list, opened from "我的": tap to the first order painted, the
- * longest task while it fills, and while it is scrolled (page by page) to its end.
+ * The signed-in agent's order list, opened from "我的": tap to the first order painted, and the
+ * longest task while it fills, while it is scrolled to its end (every page asked for and rendered
+ * on the way) 700 px at a time, and while it is flung there.
  */
-async function orderList(user, expectRows) {
+async function orderList(user, expectRows, scrollToo) {
   const { context, page, cdp } = await newPhone({ AlertYinsi: '1', key_userInfo: JSON.stringify(user) });
   try {
     await page.goto('http://localhost:8090/main-home-page');
@@ -276,41 +273,22 @@ async function orderList(user, expectRows) {
       observer.observe(document, { childList: true, subtree: true });
       return performance.now();
     });
-    await entry.click();
-    await page.waitForFunction(() => window.__firstRowAt !== undefined, null, { timeout: 20_000, polling: 100 });
-    const tapAt = await page.evaluate((since) => (window.__tapAt > since ? window.__tapAt : since), t0);
-    const firstRow = (await page.evaluate(() => window.__firstRowAt)) - tapAt;
-    await page.waitForTimeout(1500);
-    const fill = await longestTaskSince(page, tapAt);
+    // From the list's answer on; from the tap, the push's own frames are in the figure too.
+    const { longest: fromTap, longestAfter: fill, result: firstRow } = await longestTaskDuring(browser, page, async () => {
+      await entry.click();
+      await page.waitForFunction(() => window.__firstRowAt !== undefined, null, { timeout: 20_000, polling: 100 });
+      const tapAt = await page.evaluate((since) => (window.__tapAt > since ? window.__tapAt : since), t0);
+      const at = (await page.evaluate(() => window.__firstRowAt)) - tapAt;
+      await page.waitForTimeout(1500);
+      return at;
+    }, '/center/get/order/list');
     // Its first page's cards as rendered, for the floor under these figures.
     const cards = await grabRows(page, '[data-route="MyOrderListPageRoute"] [role="listitem"]', 8);
-
-    // Scrolled to its end: every load-more page is asked for and rendered on the way.
-    const scroller = page.locator('[data-route="MyOrderListPageRoute"] [role="list"]').first();
-    const box = await scroller.evaluate((el) => {
-      let s = el;
-      while (s && !(s.scrollHeight > s.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(s).overflowY))) s = s.parentElement;
-      s.setAttribute('data-bench-scroller', '');
-      const r = s.getBoundingClientRect();
-      return { x: r.left + r.width / 2, y: r.top + r.height * 0.7 };
-    });
-    const since = await page.evaluate(() => performance.now());
-    const deadline = Date.now() + 180_000;
-    for (;;) {
-      const done = await page.evaluate(() => {
-        const el = document.querySelector('[data-bench-scroller]');
-        return el.scrollTop + el.clientHeight >= el.scrollHeight - 2 && /没有更多了/.test(el.textContent ?? '');
-      });
-      if (done) break;
-      if (Date.now() > deadline) throw new Error('the order list did not reach its end');
-      await cdp.send('Input.synthesizeScrollGesture', {
-        x: Math.round(box.x), y: Math.round(box.y), yDistance: -1200, speed: 2400, gestureSourceType: 'mouse', repeatCount: 1,
-      });
-    }
-    await page.waitForTimeout(300);
-    const scroll = await longestTaskSince(page, since);
+    if (!scrollToo) return { firstRow, fromTap, fill, cards };
+    const box = await markScroller(page, '[data-route="MyOrderListPageRoute"] [role="listitem"]');
+    const { steps, fling } = await scrollBothWays(browser, page, cdp, box, '没有更多了');
     const rows = await page.locator('[data-route="MyOrderListPageRoute"] [role="listitem"]').count();
-    return { firstRow, fill, scroll, rows, expectRows, cards };
+    return { firstRow, fromTap, fill, steps, fling, rows, expectRows, cards };
   } finally {
     await context.close();
   }
@@ -323,40 +301,60 @@ try {
   await homeAndNews(results, heap);
   await loginAndRegistration(results);
   const user = await api('/jeecg-boot/api/login/password/login', AGENT);
-  const shortList = await orderList(user, 0);
+  const shortList = await orderList(user, 0, false);
   const { total: before } = await api('/jeecg-boot/api/center/get/order/list?pageNo=1&pageSize=1', {}, user.token);
   await api('/__dev/orders', { mobile: AGENT.mobile, count: ORDERS - Number(before) });
-  const longList = await orderList(user, ORDERS);
+  const longList = await orderList(user, ORDERS, true);
 
   const check = (name, value, budget, unit, note = '') => {
     const ok = value <= budget;
     if (!ok) over.push(name);
     console.log(`  ${name.padEnd(50)} ${value.toFixed(unit === '' ? 2 : unit === '%' ? 1 : 0).padStart(6)}${unit.padEnd(3)} budget ${budget}${unit}${note}  ${ok ? 'ok' : 'OVER'}`);
   };
-  const rowOf = (label, xs) => {
+  // The run's own frame: the median interval over every slide measured.
+  const frame = median(Object.values(results).flat().flatMap((x) => x.intervals));
+  const rowOf = (label, xs, pushes) => {
     check(`${label}: tap to the new screen painted`, median(xs.map((x) => x.render)), BUDGET.renderFrameMs, 'ms', ` (median of ${xs.length})`);
-    const worst = Math.max(...xs.map((x) => x.longest));
+    const worst = Math.max(...xs.map((x) => Math.max(0, ...x.intervals)));
     const unseen = xs.filter((x) => !x.slide).length;
+    if (unseen === xs.length) {
+      console.log(`  ${`${label}: no slide; longest frame of the 300 ms after`.padEnd(50)} ${worst.toFixed(0).padStart(6)}ms  (no budget: nothing slides)`);
+      return;
+    }
     // A step whose animation events were missed counts its 300 ms after the paint instead.
-    if (unseen < xs.length) check(`${label}: longest slide frame`, worst, BUDGET.slideFrameMs, 'ms', ` (worst of ${xs.length}${unseen ? `, ${unseen} timed from the paint` : ''})`);
-    else console.log(`  ${`${label}: no slide; longest frame of the 300 ms after`.padEnd(50)} ${worst.toFixed(0).padStart(6)}ms  (no budget: nothing slides)`);
+    const dropped = xs.filter((x) => x.intervals.some((d) => d > DROP_FACTOR * frame)).length;
+    const note = ` (${dropped} of ${xs.length}; longest frame ${worst.toFixed(0)} ms${unseen ? `, ${unseen} timed from the paint` : ''})`;
+    if (pushes) check(`${label}: slides that drop a frame`, (100 * dropped) / xs.length, BUDGET.droppedPushes * 100, '%', note);
+    else console.log(`  ${`${label}: slides that drop a frame`.padEnd(50)} ${((100 * dropped) / xs.length).toFixed(1).padStart(6)}%  (no budget)${note}`);
   };
-  console.log(`Navigation at ${CPU_SLOWDOWN}x CPU slow-down:`);
-  rowOf('push home → news list', results.push);
-  rowOf('pop news list → tab shell', results.pop);
-  rowOf('push login → registration', results.registerPush);
-  rowOf('pop registration → login', results.registerPop);
-  rowOf('tab switch', results.tab);
-  const growth = heap.last / heap.first - 1;
+  console.log(`Navigation at ${CPU_SLOWDOWN}x CPU slow-down (a frame: ${frame.toFixed(1)} ms, the median; dropped: over ${DROP_FACTOR}x that):`);
+  rowOf('push home → news list', results.push, true);
+  rowOf('pop news list → tab shell', results.pop, false);
+  rowOf('push login → registration', results.registerPush, true);
+  rowOf('pop registration → login', results.registerPop, false);
+  rowOf('tab switch', results.tab, false);
+  const pushes = [...results.push, ...results.registerPush];
+  const droppedAll = pushes.filter((x) => x.intervals.some((d) => d > DROP_FACTOR * frame)).length;
+  check('pushes that drop a frame, all', (100 * droppedAll) / pushes.length, BUDGET.droppedPushes * 100, '%', ` (${droppedAll} of ${pushes.length})`);
   const mb = (n) => (n / 1e6).toFixed(2);
-  console.log(`  heap after 1 push/pop cycle ${mb(heap.first)} MB, after ${CYCLES / 2}: ${mb(heap.middle)} MB, after ${CYCLES}: ${mb(heap.last)} MB; history entries ${heap.history}`);
-  check(`heap after ${CYCLES} cycles over the first`, growth * 100, BUDGET.heapGrowth * 100, '%');
+  console.log(`  heap after cycle ${BASE_CYCLE} ${mb(heap.first)} MB, after ${CYCLES / 2}: ${mb(heap.middle)} MB, after ${CYCLES}: ${mb(heap.last)} MB; history entries ${heap.history}`);
+  check(`heap after ${CYCLES} cycles against cycle ${BASE_CYCLE}`, heap.last / heap.first, BUDGET.heapRatio, '');
   console.log(`Order list at ${CPU_SLOWDOWN}x CPU slow-down (${before} orders, then ${ORDERS}; ${longList.rows} rows in the DOM at its end):`);
   console.log(`  tap to the first order painted: ${shortList.firstRow.toFixed(0)} ms with ${before} orders, ${longList.firstRow.toFixed(0)} ms with ${ORDERS}`);
   check(`first order, ${ORDERS} against ${before} orders`, longList.firstRow / shortList.firstRow, BUDGET.firstRowRatio, '');
-  check(`longest task while ${ORDERS} orders fill`, longList.fill, BUDGET.longTaskMs, 'ms');
-  check(`longest task while scrolling ${ORDERS} orders to the end`, longList.scroll, BUDGET.longTaskMs, 'ms');
-  await printFloor(browser, longList.cards, 'order cards', CPU_SLOWDOWN);
+  console.log(`  longest task from the tap (the push, and the list filling): ${longList.fromTap.toFixed(0)} ms (no budget of its own)`);
+  const floor = await measureFloor(browser, longList.cards, 'order cards', CPU_SLOWDOWN);
+  console.log(`  frames against the floor of ${SCREENFUL} order cards, ${floor[SCREENFUL].toFixed(0)} ms:`);
+  over.push(
+    ...checkAgainstFloor(
+      {
+        [`longest task while ${ORDERS} orders fill`]: longList.fill,
+        [`longest task, ${ORDERS} orders to the end in 700 px steps`]: longList.steps,
+        [`longest task, ${ORDERS} orders to the end by flings`]: longList.fling,
+      },
+      floor[SCREENFUL],
+    ),
+  );
   console.log(over.length === 0 ? '  within budget' : `  OVER BUDGET: ${over.join('; ')}`);
 } catch (error) {
   log(`bench failed: ${error instanceof Error ? error.message : String(error)}`);

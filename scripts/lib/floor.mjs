@@ -20,13 +20,42 @@ export function grabRows(page, selector, count) {
 }
 
 /**
+ * Runs `action` while Chromium traces `page`; the longest main-thread task meanwhile, in ms, and
+ * with `after` (part of a request's address) the longest of those from that request's answer on.
+ * Both the app's figures and the floor are taken this way, so that they compare like with like.
+ */
+export async function longestTaskDuring(browser, page, action, after) {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'kelvaro-trace-'));
+  const file = path.join(dir, 'trace.json');
+  try {
+    await browser.startTracing(page, { path: file, categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+    let result;
+    try {
+      result = await action();
+    } finally {
+      await browser.stopTracing();
+    }
+    const events = JSON.parse(readFileSync(file, 'utf8')).traceEvents;
+    const main = new Set(events.filter((e) => e.name === 'thread_name' && e.args.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
+    // A task still open when tracing stopped comes without a duration.
+    const tasks = events.filter((e) => e.name === 'RunTask' && typeof e.dur === 'number' && main.has(`${e.pid}:${e.tid}`));
+    const longestOf = (ts) => ts.reduce((m, e) => Math.max(m, e.dur / 1000), 0);
+    if (!after) return { longest: longestOf(tasks), result };
+    const sent = events.find((e) => e.name === 'ResourceSendRequest' && e.args.data?.url?.includes(after));
+    const answered = sent && events.find((e) => e.name === 'ResourceReceiveResponse' && e.args.data?.requestId === sent.args.data.requestId);
+    if (!answered) throw new Error(`no answer to ${after} in the trace`);
+    return { longest: longestOf(tasks), longestAfter: longestOf(tasks.filter((e) => e.ts + e.dur >= answered.ts)), result };
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/**
  * The longest main-thread task after `count` rows are put into a page that has the app's style
  * sheets and no script, the last two rows having been shown first (fonts looked up, as in the app).
  */
 async function floorOnce(browser, grabbed, count, slowdown) {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
-  const dir = mkdtempSync(path.join(os.tmpdir(), 'kelvaro-floor-'));
-  const file = path.join(dir, 'trace.json');
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -42,25 +71,32 @@ async function floorOnce(browser, grabbed, count, slowdown) {
       }, rows.join(''));
     await show(grabbed.rows.slice(-2));
     await page.waitForTimeout(800);
-    await browser.startTracing(page, { path: file, categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
-    await show(grabbed.rows.slice(0, count));
-    await page.waitForTimeout(800);
-    await browser.stopTracing();
-    const events = JSON.parse(readFileSync(file, 'utf8')).traceEvents;
-    const main = new Set(events.filter((e) => e.name === 'thread_name' && e.args.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
-    // A task still open when tracing stopped comes without a duration.
-    return events.filter((e) => e.name === 'RunTask' && typeof e.dur === 'number' && main.has(`${e.pid}:${e.tid}`)).reduce((m, e) => Math.max(m, e.dur / 1000), 0);
+    const { longest } = await longestTaskDuring(browser, page, async () => {
+      await show(grabbed.rows.slice(0, count));
+      await page.waitForTimeout(800);
+    });
+    return longest;
   } finally {
     await context.close();
-    rmSync(dir, { recursive: true, force: true });
   }
 }
 
-/** Prints the floor for 1, 3 and 6 of the grabbed rows (median of five each); no budget. */
-export async function printFloor(browser, grabbed, what, slowdown) {
+/**
+ * The floor for 1, 3 and 6 of the grabbed rows (median of five each), printed; returns the
+ * medians by row count. A list's frame figures are budgeted against the floor of a screenful (6).
+ */
+export async function measureFloor(browser, grabbed, what, slowdown) {
   if (grabbed.rows.length < Math.max(...FLOOR_ROWS) + 2) throw new Error(`floor: only ${grabbed.rows.length} ${what} to show`);
   const runs = {};
   for (let i = 0; i < FLOOR_RUNS; i++) for (const n of FLOOR_ROWS) (runs[n] ??= []).push(await floorOnce(browser, grabbed, n, slowdown));
-  console.log(`floor, no budget: the longest task showing ${what} in a page with the app's style sheets and no script (median of ${FLOOR_RUNS}):`);
-  for (const n of FLOOR_ROWS) console.log(`  ${String(n).padStart(2)} of them: ${median(runs[n]).toFixed(0).padStart(4)} ms   runs: ${runs[n].map((v) => v.toFixed(0)).join(', ')}`);
+  console.log(`floor: the longest task showing ${what} in a page with the app's style sheets and no script (median of ${FLOOR_RUNS}):`);
+  const medians = {};
+  for (const n of FLOOR_ROWS) {
+    medians[n] = median(runs[n]);
+    console.log(`  ${String(n).padStart(2)} of them: ${medians[n].toFixed(0).padStart(4)} ms   runs: ${runs[n].map((v) => v.toFixed(0)).join(', ')}`);
+  }
+  return medians;
 }
+
+/** Rows of the floor a list's frames are budgeted against: a screenful. */
+export const SCREENFUL = 6;
