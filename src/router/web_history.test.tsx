@@ -68,6 +68,7 @@ describe('history entries', () => {
     act(() => void XRouter.appRouter.push(MyOrderListPageRoute));
     const order = new Records({ id: 'o9', userName: '赵六', quota: 5000, orderStatus: '2', createTime: '2024-05-06 07:08:09', phone: '13900000000' });
     act(() => void XRouter.appRouter.push(MyOrderListItemPageRoute({ record: orderDetailRecord(order, false) })));
+    settled();
     expect(entry()).toMatchObject({ below: [{ name: 'MyOrderListPageRoute' }], tab: 2, route: { name: 'MyOrderListItemPageRoute' } });
     // What a reload gives back: plain data, rebuilt into the record the detail reads.
     const place = restorePlace(structuredClone(window.history.state));
@@ -81,6 +82,7 @@ describe('history entries', () => {
     // The application form keeps the product's id alone.
     tab = 1;
     act(() => void XRouter.appRouter.push(ApplyProductPageRoute({ detailModel: new ProductDetailModel({ id: 'p3', name: '澜川贷', quota: '300000' }) })));
+    settled();
     expect(entry()).toMatchObject({ route: { name: 'ApplyProductPageRoute', args: { id: 'p3' } }, tab: 1 });
     expect(JSON.stringify(entry())).not.toContain('澜川贷');
   });
