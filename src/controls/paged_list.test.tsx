@@ -123,6 +123,16 @@ describe('PagedList with a laid-out viewport', () => {
 });
 
 describe('PagedList without layout', () => {
+  it('a grouped list whose items shrink shows the new ones under their sections', async () => {
+    const group = { of: (s: string) => s.slice(0, 1), header: (name: string) => <h2>{name}</h2> };
+    const items = (n: number) => [...numbered(n).map((s) => `甲${s}`), ...numbered(n).map((s) => `乙${s}`)];
+    const view = render(<PagedList source={source(items(20))} renderItem={(s) => <p>{s}</p>} group={group} />);
+    await screen.findByText('乙第20行', {}, { timeout: 10_000 });
+    view.rerender(<PagedList source={source(items(2))} renderItem={(s) => <p>{s}</p>} group={group} />);
+    await waitFor(() => expect(shownRows()).toEqual(['甲第1行', '甲第2行', '乙第1行', '乙第2行']));
+    expect(screen.getAllByRole('region').map((r) => r.getAttribute('aria-label'))).toEqual(['甲', '乙']);
+  });
+
   it('stands unmeasured rows in at the given guess of a row\'s height, not a card\'s', () => {
     render(<PagedList source={numbered(360)} renderItem={(s) => <p>{s}</p>} label="行" rowEstimate={30} />);
     expect(boxHeight()).toBe(360 * 30);

@@ -199,7 +199,10 @@ export function PagedList<T>({
   const limit = usePacedCount(wanted.length);
   // Rows coming into view (cleaning their HTML is the costly part) render in a pass that yields,
   // so that no frame waits on several of them at once.
-  const shown = useDeferredValue(pick(wanted, inView, limit));
+  // Until the deferred pass has run, the rows picked before a change of the items stand in: those
+  // beyond the new end go at once.
+  const deferred = useDeferredValue(pick(wanted, inView, limit));
+  const shown = deferred.length > 0 && deferred.at(-1)!.index >= rows.length ? deferred.filter((v) => v.index < rows.length) : deferred;
   const setBoxes = useCallback((el: HTMLDivElement | null) => {
     setBox(el);
     boxRef(el);
