@@ -49,4 +49,16 @@ describe('BrnNormalButton', () => {
     render(<BrnNormalButton text="提交" backgroundColor="#cccccc" />);
     expect(screen.getByRole('button', { name: '提交' })).toHaveStyle({ backgroundColor: 'rgb(204, 204, 204)' });
   });
+
+  it('busy is told to assistive technology only: the button stays enabled and taps still reach the handler', () => {
+    const onTap = vi.fn();
+    const { rerender } = render(<BrnNormalButton text="提交" onTap={onTap} />);
+    const button = screen.getByRole('button', { name: '提交' });
+    expect(button).not.toHaveAttribute('aria-busy');
+    rerender(<BrnNormalButton text="提交" onTap={onTap} busy />);
+    expect(button).toHaveAttribute('aria-busy', 'true');
+    expect(button).toBeEnabled();
+    fireEvent.click(button);
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
 });

@@ -12,13 +12,16 @@ export interface BrnNormalButtonProps {
   /** Size constraints, e.g. { width: '100%', height: h(44) }. */
   constraints?: Pick<CSSProperties, 'width' | 'height' | 'minWidth' | 'minHeight' | 'maxWidth' | 'maxHeight'>;
   className?: string;
+  /** A request it started is out: shown as `aria-busy`; the button stays enabled. */
+  busy?: boolean;
 }
 
 /** The standard button: filled, radius 6, bold white text on one line; repeated taps are ignored app-wide. */
-export function BrnNormalButton({ text, backgroundColor = '#e83328', onTap, fontSize, constraints, className }: BrnNormalButtonProps) {
+export function BrnNormalButton({ text, backgroundColor = '#e83328', onTap, fontSize, constraints, className, busy }: BrnNormalButtonProps) {
   return (
     <button
       type="button"
+      aria-busy={busy || undefined}
       className={`${styles.button} ${className ?? ''}`}
       style={{ backgroundColor, fontSize, ...constraints }}
       onClick={() => {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import backIcon from '../assets/img/appbar_exit_icon.svg';
 import backDarkIcon from '../assets/img/appbar_back_dark.svg';
-import { XRouter } from '../router/x_router';
+import { useClose } from '../router/screen_context';
 import styles from './title_bar.module.css';
 
 export interface TitleBarProps {
@@ -10,7 +10,7 @@ export interface TitleBarProps {
   variant?: 'red' | 'white';
   /** Replaces the back control; `null` shows none. */
   leading?: ReactNode | null;
-  /** What the back control does; pops the screen by default. */
+  /** What the back control does; closes the screen by default. */
   onBack?: () => void;
   /** The right-hand control (an icon button). */
   trailing?: ReactNode;
@@ -22,19 +22,20 @@ export interface TitleBarProps {
 export interface BackButtonProps {
   /** The arrow's colour: white on the red bar (default), dark on a white one. */
   variant?: 'red' | 'white';
-  /** What a tap does; pops the screen by default. */
+  /** What a tap does; closes the screen it is on by default. */
   onBack?: () => void;
   className?: string;
 }
 
 /** The title bar's back arrow, for bars that hold more than a title (a search field). */
 export function BackButton({ variant = 'red', onBack, className }: BackButtonProps) {
+  const close = useClose();
   return (
     <button
       type="button"
       className={`${styles.back} ${className ?? ''}`}
       aria-label="返回"
-      onClick={onBack ?? (() => void XRouter.appRouter.pop())}
+      onClick={onBack ?? (() => close())}
     >
       <img src={variant === 'white' ? backDarkIcon : backIcon} alt="" className={styles.backIcon} />
     </button>

@@ -9,7 +9,7 @@ export interface SubmitOptions {
 }
 
 export interface Submit {
-  /** A request is out: for the button's pressed look and `aria-busy`. */
+  /** A request is out: for the button's `busy` (rendered as `aria-busy`; it stays tappable). */
   readonly busy: boolean;
   /**
    * Sends once: ignored while a request is out; `problem` (the form's first failed check) is
@@ -21,7 +21,8 @@ export interface Submit {
 
 /**
  * Every form's submit. The guard is a ref, not the busy state, so that two taps in one frame
- * (before a re-render) still send once.
+ * (before a re-render) still send once; the state is only there to show it. "Gone" counts from
+ * the moment the screen left the stack, so an answer that lands while it slides out is dropped.
  */
 export function useSubmit(): Submit {
   const inFlight = useRef(false);

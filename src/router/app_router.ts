@@ -51,6 +51,11 @@ export class AppRouter {
     return this.live().findIndex((e) => e.key === key);
   }
 
+  /** Whether entry `key` is on the stack: false from the moment it is closed, while it slides out. */
+  isLive(key: number): boolean {
+    return this.depthOf(key) >= 0;
+  }
+
   get top(): StackEntry | undefined {
     const live = this.live();
     return live[live.length - 1];

@@ -58,6 +58,7 @@ const ScreenHost = memo(function ScreenHost({ router, entry, covered, inert, pai
     container: () => el.current,
     entered: () => slide.entered,
     isTop: () => router.top?.key === entry.key,
+    onStack: () => router.isLive(entry.key),
     subscribe: (onChange) => router.store.subscribe(onChange),
     close: (value) => void router.close(entry.key, value),
   }));

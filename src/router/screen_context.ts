@@ -16,6 +16,8 @@ export interface ScreenContextValue {
   /** Whether the screen is the top live one, and a subscription to its changes. */
   readonly isTop: () => boolean;
   readonly subscribe: (onChange: () => void) => () => void;
+  /** False from the moment the screen is closed, while it still slides out. */
+  readonly onStack: () => boolean;
   /** Closes this screen (its push() resolves with value); does nothing once it has gone. */
   readonly close: (value?: unknown) => void;
 }
@@ -73,9 +75,13 @@ export function useWillPop(fn: WillPop): void {
  * arrives the user may have left, and a plain pop would close whatever is on top then.
  */
 export function useClose(): (value?: unknown) => void {
-  const ctx = useScreen();
-  return ctx.close;
+  // Read softly: a control that takes its own back handler may be shown outside a screen.
+  return useContext(ScreenContext)?.close ?? closeOutsideScreen;
 }
+
+const closeOutsideScreen = () => {
+  throw new Error('close needs a routed screen');
+};
 
 const ENTERED = Promise.resolve();
 
@@ -89,16 +95,20 @@ export function useEntered(): () => Promise<void> {
   return useCallback(() => ctx?.entered() ?? ENTERED, [ctx]);
 }
 
-/** False once the screen has closed, so late answers are ignored. */
+/**
+ * False once the screen has closed, so late answers are ignored: from the moment it leaves the
+ * stack, not only once it is unmounted, since a popped screen stays mounted while it slides out.
+ */
 export function useAlive(): () => boolean {
-  const alive = useRef(true);
+  const ctx = useContext(ScreenContext);
+  const mounted = useRef(true);
   useEffect(() => {
-    alive.current = true;
+    mounted.current = true;
     return () => {
-      alive.current = false;
+      mounted.current = false;
     };
   }, []);
-  return useCallback(() => alive.current, []);
+  return useCallback(() => mounted.current && (ctx?.onStack() ?? true), [ctx]);
 }
 
 /** Whether a screen lay under this one when it opened, so that a back control has somewhere to go. */

@@ -4,8 +4,7 @@ import { TitleBar } from '../controls/title_bar';
 import { log } from '../log';
 import { launchUrl } from '../platform/launcher';
 import type { ArgumentDetailRouteArgs } from '../router/routes';
-import { useRouteArgs, useWillPop } from '../router/screen_context';
-import { XRouter } from '../router/x_router';
+import { useClose, useRouteArgs, useWillPop } from '../router/screen_context';
 import styles from './argument_web_detail.module.css';
 
 const WEIXIN = 'weixin://';
@@ -89,6 +88,7 @@ export function ArgumentDetail() {
   const frame = useRef<HTMLIFrameElement>(null);
   const [webViewShown, setWebViewShown] = useState(true);
   const history = useFrameHistory(frame);
+  const close = useClose();
 
   const initial = useRef(url);
   useEffect(() => {
@@ -107,7 +107,7 @@ export function ArgumentDetail() {
       return;
     }
     setWebViewShown(false);
-    XRouter.appRouter.pop();
+    close();
   };
 
   return (

@@ -1,15 +1,13 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { getProblemList, getScore } from '../../api/agent';
 import { BrnNormalButton } from '../../controls/brn_normal_button';
 import { ListState } from '../../controls/list_state';
 import { TitleBar } from '../../controls/title_bar';
 import { useLoad } from '../../controls/use_load';
-import { ignoreReported } from '../../core/http/http';
-import { ToastUtils } from '../../core/utils/toast';
+import { useSubmit } from '../../controls/use_submit';
 import { scoreBody, type ApplyQuestionModel } from '../../dao/apple_question';
 import { log } from '../../log';
 import { AppleResultPageRoute } from '../../router/routes';
-import { useAlive } from '../../router/screen_context';
 import { XRouter } from '../../router/x_router';
 import { h, w } from '../../core/utils/screen';
 import styles from './apply_agent.module.css';
@@ -18,7 +16,6 @@ const NO_QUESTIONS: readonly ApplyQuestionModel[] = [];
 
 /** The agent qualification quiz: one pick per question, scored on the server. */
 export function AppleAgentPage() {
-  const alive = useAlive();
   const { data, loading, failed, reload } = useLoad(getProblemList);
   const questions = data ?? NO_QUESTIONS;
 
@@ -32,28 +29,16 @@ export function AppleAgentPage() {
   };
 
   // A second tap while the score is on its way would send the picks twice.
-  const submitting = useRef(false);
-  const submit = async () => {
-    if (submitting.current) return;
+  const { busy, submit } = useSubmit();
+  const send = async () => {
     const body = scoreBody(questions, picks);
-    if (!body) {
-      ToastUtils.waring('请做完全部题目');
+    const sent = await submit(body ? undefined : '请做完全部题目', () => getScore(body!));
+    if (!sent) return;
+    if (!sent.result) {
+      log.warn('scoring answered without a score');
       return;
     }
-    submitting.current = true;
-    try {
-      const score = await getScore(body);
-      if (!alive()) return;
-      if (!score) {
-        log.warn('scoring answered without a score');
-        return;
-      }
-      void XRouter.appRouter.replace(AppleResultPageRoute(score));
-    } catch (e) {
-      ignoreReported(e);
-    } finally {
-      submitting.current = false;
-    }
+    void XRouter.appRouter.replace(AppleResultPageRoute(sent.result));
   };
 
   return (
@@ -72,7 +57,8 @@ export function AppleAgentPage() {
         />
         <BrnNormalButton
           text="提交"
-          onTap={() => void submit()}
+          onTap={() => void send()}
+          busy={busy}
           className={styles.submit}
           constraints={{ width: w(315), height: h(44), minHeight: 40 }}
         />

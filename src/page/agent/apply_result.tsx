@@ -2,8 +2,7 @@ import fault from '../../assets/img/fault.png';
 import right from '../../assets/img/right.png';
 import { TitleBar } from '../../controls/title_bar';
 import type { AppleResultPageRouteArgs } from '../../router/routes';
-import { useRouteArgs, useWillPop } from '../../router/screen_context';
-import { XRouter } from '../../router/x_router';
+import { useClose, useRouteArgs, useWillPop } from '../../router/screen_context';
 import { UserProfile } from '../../utils/store';
 import styles from './apply_result.module.css';
 
@@ -19,6 +18,7 @@ function applyPass(): void {
 export function AppleResultPage() {
   const { score, status } = useRouteArgs<AppleResultPageRouteArgs>();
   const passed = status === 1;
+  const close = useClose();
 
   const leave = () => {
     if (passed) applyPass();
@@ -34,7 +34,7 @@ export function AppleResultPage() {
         title="完成"
         onBack={() => {
           leave();
-          XRouter.appRouter.pop();
+          close();
         }}
       />
       <main className={styles.block}>

@@ -1,4 +1,4 @@
-import { useRef, useState, type ChangeEvent } from 'react';
+import { useState, type ChangeEvent } from 'react';
 import arrowGrey from '../../assets/img/arrow_forward_grey.svg';
 import cardIcon from '../../assets/img/bank_card_icon.svg';
 import { getUserBankList, saveWithdrawal } from '../../api/wallet';
@@ -8,11 +8,12 @@ import { ListState } from '../../controls/list_state';
 import { rowKey } from '../../controls/row_key';
 import { TitleBar } from '../../controls/title_bar';
 import { useLoad, type Load } from '../../controls/use_load';
-import { ignoreReported } from '../../core/http/http';
+import { useSubmit } from '../../controls/use_submit';
 import { h, sp } from '../../core/utils/screen';
 import { ToastUtils } from '../../core/utils/toast';
 import type { MyBankCardModel } from '../../dao/me/bank_card';
 import { WithMoneyListPageRoute } from '../../router/routes';
+import { useClose } from '../../router/screen_context';
 import { XRouter } from '../../router/x_router';
 import { Store } from '../../utils/store';
 import { BalanceBand } from './balance_band';
@@ -49,7 +50,9 @@ export function WithMoneyNowPage() {
   const cards = useLoad(getUserBankList);
   const [form, setForm] = useState<WithdrawalForm>({ amount: '', account: '', name: '', bankName: '' });
   const [choosing, setChoosing] = useState(false);
-  const sending = useRef(false);
+  // Money is asked for once per tap: a second request while one is out would withdraw twice.
+  const { busy, submit } = useSubmit();
+  const close = useClose();
 
   const choose = (card: MyBankCardModel) => {
     setChoosing(false);
@@ -57,29 +60,19 @@ export function WithMoneyNowPage() {
   };
 
   const withMoney = async () => {
-    const problem = checkWithdrawal(form);
-    if (problem) {
-      ToastUtils.toast(problem);
+    const { name, bankName, account, amount } = form;
+    const sent = await submit(checkWithdrawal(form), () => saveWithdrawal({ name, bankName, account, amt: amount }), {
+      warn: ToastUtils.toast,
+    });
+    if (!sent) return;
+    const answer = sent.result;
+    if (!answer) {
+      ToastUtils.toast('提现失败');
       return;
     }
-    // Money is asked for once per tap: a second request while one is out would withdraw twice.
-    if (sending.current) return;
-    sending.current = true;
-    try {
-      const { name, bankName, account, amount } = form;
-      const answer = await saveWithdrawal({ name, bankName, account, amt: amount });
-      if (!answer) {
-        ToastUtils.toast('提现失败');
-        return;
-      }
-      if (answer.text !== undefined) ToastUtils.toast(answer.text);
-      void Store.applyUserInfo();
-      XRouter.appRouter.pop();
-    } catch (e) {
-      ignoreReported(e);
-    } finally {
-      sending.current = false;
-    }
+    if (answer.text !== undefined) ToastUtils.toast(answer.text);
+    void Store.applyUserInfo();
+    close();
   };
 
   return (
@@ -119,6 +112,7 @@ export function WithMoneyNowPage() {
             fontSize={sp(16)}
             constraints={{ width: '100%', height: h(44), minHeight: '40px' }}
             onTap={() => void withMoney()}
+            busy={busy}
           />
         </section>
       </main>

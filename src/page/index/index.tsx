@@ -44,10 +44,11 @@ export function onTabTap(i: number): void {
 }
 
 function useWeChatRegistration(): void {
-  const done = useRef(false);
+  // Once per process: a remount in development must not register twice.
+  const registered = useRef(false);
   useEffect(() => {
-    if (done.current) return;
-    done.current = true;
+    if (registered.current) return;
+    registered.current = true;
     wechat
       .registerApp(settings.wechatAppId, settings.wechatUniversalLink)
       .then(() => wechat.isInstalled())

@@ -5,9 +5,10 @@ import passwordIcon from '../../assets/img/loginPassworkIcon.png';
 import { resetPassword, type ResetPasswordBody } from '../../api/login';
 import { TimerCountDownWidget } from '../../controls/timer_count_down';
 import { TitleBar } from '../../controls/title_bar';
+import { useSubmit } from '../../controls/use_submit';
 import { ToastUtils } from '../../core/utils/toast';
-import { XRouter } from '../../router/x_router';
-import { closeKeyboard, filterDigits, getSMSCode, limitLength, noCopy, useSubmitOnce } from './account_inputs';
+import { useClose } from '../../router/screen_context';
+import { closeKeyboard, filterDigits, getSMSCode, limitLength, noCopy } from './account_inputs';
 import styles from './UpdatePassPage.module.css';
 
 export interface UpdatePassForm {
@@ -37,12 +38,13 @@ export function updatePassBody({ phone, code, password }: UpdatePassForm): Reset
 export function UpdatePassPage() {
   const [form, setForm] = useState<UpdatePassForm>({ phone: '', code: '', password: '' });
   // A change in flight ignores further taps, so it is never submitted twice.
-  const submit = useSubmitOnce();
+  const { busy, submit } = useSubmit();
+  const closeScreen = useClose();
   const phoneValid = form.phone.length === 11;
 
   const close = () => {
     closeKeyboard();
-    void XRouter.appRouter.pop();
+    closeScreen();
   };
 
   const updatePass = async () => {
@@ -91,7 +93,7 @@ export function UpdatePassPage() {
             value={form.password}
             onChange={(text) => setForm((f) => ({ ...f, password: limitLength(text, 11) }))}
           />
-          <button type="button" className={styles.save} onClick={() => void updatePass()}>
+          <button type="button" className={styles.save} aria-busy={busy || undefined} onClick={() => void updatePass()}>
             确认并保存
           </button>
         </div>

@@ -1,8 +1,6 @@
-import { useCallback, useRef, type ClipboardEvent, type PointerEvent } from 'react';
+import type { ClipboardEvent, PointerEvent } from 'react';
 import { sendSmsCode } from '../../api/login';
 import { ignoreReported } from '../../core/http/http';
-import { ToastUtils } from '../../core/utils/toast';
-import { useAlive } from '../../router/screen_context';
 
 // What the sign-in, registration and password screens share: input filters, keyboard handling
 // and the SMS-code request their countdowns start.
@@ -35,35 +33,4 @@ export const noCopy = (e: ClipboardEvent): void => e.preventDefault();
  */
 export function getSMSCode(phone: string, smsMode: number): void {
   sendSmsCode(phone, smsMode).catch(ignoreReported);
-}
-
-/**
- * A form's submit, one request at a time: a tap while one runs is ignored, a failed check is warned
- * and sends nothing. Resolves with the answer, or undefined when nothing was sent, the request
- * failed (the HTTP client has reported it) or the screen has closed meanwhile.
- */
-export function useSubmitOnce(): <T>(warning: string | undefined, send: () => Promise<T>) => Promise<{ result: T } | undefined> {
-  const inFlight = useRef(false);
-  const alive = useAlive();
-  return useCallback(
-    async <T,>(warning: string | undefined, send: () => Promise<T>) => {
-      if (inFlight.current) return undefined;
-      if (warning) {
-        ToastUtils.waring(warning);
-        return undefined;
-      }
-      inFlight.current = true;
-      let result: T;
-      try {
-        result = await send();
-      } catch (e) {
-        ignoreReported(e);
-        return undefined;
-      } finally {
-        inFlight.current = false;
-      }
-      return alive() ? { result } : undefined;
-    },
-    [alive],
-  );
 }

@@ -4,9 +4,10 @@ import { register, type RegisterBody } from '../../api/login';
 import { BrnNormalButton } from '../../controls/brn_normal_button';
 import { TimerCountDownWidget } from '../../controls/timer_count_down';
 import { TitleBar } from '../../controls/title_bar';
+import { useSubmit } from '../../controls/use_submit';
 import { ToastUtils } from '../../core/utils/toast';
-import { XRouter } from '../../router/x_router';
-import { filterPhone, getSMSCode, noCopy, onBackgroundPointerDown, useSubmitOnce } from './account_inputs';
+import { useClose } from '../../router/screen_context';
+import { filterPhone, getSMSCode, noCopy, onBackgroundPointerDown } from './account_inputs';
 import styles from './register.module.css';
 
 export interface RegisterForm {
@@ -67,7 +68,8 @@ const EMPTY: RegisterForm = { name: '', phone: '', code: '', password: '', confi
 export function RegisterPage() {
   const [form, setForm] = useState<RegisterForm>(EMPTY);
   // A registration in flight ignores further taps, so an account is never submitted twice.
-  const submit = useSubmitOnce();
+  const { busy, submit } = useSubmit();
+  const close = useClose();
   const phoneValid = form.phone.length === 11;
   const set = (key: keyof RegisterForm) => (value: string) => setForm((f) => ({ ...f, [key]: value }));
 
@@ -79,7 +81,7 @@ export function RegisterPage() {
       return;
     }
     ToastUtils.success();
-    void XRouter.appRouter.pop();
+    close();
   };
 
   const input = (key: keyof RegisterForm, props: { password?: boolean; numeric?: boolean; filter?: (t: string) => string } = {}) =>
@@ -126,6 +128,7 @@ export function RegisterPage() {
             text="立即注册"
             backgroundColor={check(form) ? BRAND : BRAND_DIMMED}
             onTap={() => void _register()}
+            busy={busy}
             constraints={{ width: '100%', height: 'calc(44 * var(--dw))' }}
             fontSize="calc(16 * var(--dw))"
             className={styles.submit}

@@ -1,13 +1,13 @@
-import { useRef, useState, type ChangeEvent } from 'react';
+import { useState, type ChangeEvent } from 'react';
 import arrowGrey from '../../assets/img/arrow_forward_grey.svg';
 import { saveUserBank } from '../../api/wallet';
 import { BrnNormalButton } from '../../controls/brn_normal_button';
 import { Dialogs, useDialogHost } from '../../controls/dialogs';
 import { TitleBar } from '../../controls/title_bar';
-import { ignoreReported } from '../../core/http/http';
+import { useSubmit } from '../../controls/use_submit';
 import { h, sp } from '../../core/utils/screen';
 import { ToastUtils } from '../../core/utils/toast';
-import { XRouter } from '../../router/x_router';
+import { useClose } from '../../router/screen_context';
 import styles from './add_bankcard.module.css';
 
 /** The banks the picker offers, in its order. */
@@ -40,7 +40,9 @@ export function Add_BankCard() {
   const [name, setName] = useState('');
   const [bankName, setBankName] = useState('');
   const [account, setAccount] = useState('');
-  const saving = useRef(false);
+  // One card per tap: a second tap while the save is out would add it twice.
+  const { busy, submit } = useSubmit();
+  const close = useClose();
 
   const pickBank = async () => {
     const picked = await Dialogs.pickOne(dialogHost(), { options: BANKS, value: bankName || undefined });
@@ -48,27 +50,14 @@ export function Add_BankCard() {
   };
 
   const postOrder = async () => {
-    const problem = checkBankCard(name, bankName, account);
-    if (problem) {
-      ToastUtils.waring(problem);
+    const sent = await submit(checkBankCard(name, bankName, account), () => saveUserBank(name, account, bankName));
+    if (!sent) return;
+    if (!sent.result) {
+      close();
       return;
     }
-    // One card per tap: a second tap while the save is out would add it twice.
-    if (saving.current) return;
-    saving.current = true;
-    try {
-      const saved = await saveUserBank(name, account, bankName);
-      if (!saved) {
-        XRouter.appRouter.pop();
-        return;
-      }
-      ToastUtils.toast('银行卡添加成功！');
-      XRouter.appRouter.pop(REFRESH);
-    } catch (e) {
-      ignoreReported(e);
-    } finally {
-      saving.current = false;
-    }
+    ToastUtils.toast('银行卡添加成功！');
+    close(REFRESH);
   };
 
   return (
@@ -109,6 +98,7 @@ export function Add_BankCard() {
           fontSize={sp(16)}
           constraints={{ width: '100%', height: h(44), minHeight: '40px' }}
           onTap={() => void postOrder()}
+          busy={busy}
         />
       </footer>
     </div>

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import defaultAvatar from '../../assets/img/avter.png';
 import banner from '../../assets/img/myad.png';
 import itemIcon from '../../assets/img/my_item_icon.svg';
@@ -9,7 +9,7 @@ import agentIcon from '../../assets/img/become_agent_icon.svg';
 import { deleteUser } from '../../api/wallet';
 import { Alert, useDialogHost, type AlertHandle } from '../../controls/dialogs';
 import { TitleBar } from '../../controls/title_bar';
-import { ignoreReported } from '../../core/http/http';
+import { useSubmit } from '../../controls/use_submit';
 import { ToastUtils } from '../../core/utils/toast';
 import type { UserInfo } from '../../dao/user_info';
 import {
@@ -51,25 +51,18 @@ const AGENT_ROWS: readonly { label: string; route: Route }[] = [
 export function MyPage() {
   const userInfo = useUserProfile((s) => s.userInfo);
   const dialogHost = useDialogHost();
-  const deleting = useRef(false);
+  const { submit } = useSubmit();
   const plain = userInfo.isAgent === '0';
   // A guest has no token: the quiz needs an account to make an agent of.
   const mayQualify = plain && !!userInfo.token;
 
   const confirmDeletion = async (dialog: AlertHandle) => {
-    if (deleting.current) return;
-    deleting.current = true;
-    try {
-      const answer = await deleteUser();
-      // The account is gone: whatever the answer's shape, the session must end.
-      dialog.close();
-      if (answer?.text) ToastUtils.toast(answer.text);
-      Global.logout();
-    } catch (e) {
-      ignoreReported(e);
-    } finally {
-      deleting.current = false;
-    }
+    const sent = await submit(undefined, deleteUser);
+    if (!sent) return;
+    // The account is gone: whatever the answer's shape, the session must end.
+    dialog.close();
+    if (sent.result?.text) ToastUtils.toast(sent.result.text);
+    Global.logout();
   };
 
   const askDeletion = () =>

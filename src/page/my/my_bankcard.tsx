@@ -8,6 +8,7 @@ import { PagedList } from '../../controls/paged_list';
 import { rowKey } from '../../controls/row_key';
 import { TitleBar } from '../../controls/title_bar';
 import { useListLoad } from '../../controls/use_paged_load';
+import { useSubmit } from '../../controls/use_submit';
 import { ignoreReported } from '../../core/http/http';
 import { ToastUtils } from '../../core/utils/toast';
 import type { MyBankCardModel } from '../../dao/me/bank_card';
@@ -111,12 +112,10 @@ function CardRow({ card, confirmDeletion, onDelete, onBack }: {
 }) {
   const swipe = useRef<SwipeActionRef>(null);
   // The swipe reveals the block by a drag, by focus and by a tap on it: ask once.
-  const asking = useRef(false);
+  const { submit } = useSubmit();
 
-  const ask = async () => {
-    if (asking.current) return;
-    asking.current = true;
-    try {
+  const ask = () =>
+    submit(undefined, async () => {
       const yes = await confirmDeletion();
       if (yes && card.id) {
         await onDelete(card.id);
@@ -124,10 +123,7 @@ function CardRow({ card, confirmDeletion, onDelete, onBack }: {
         swipe.current?.close();
         await onBack();
       }
-    } finally {
-      asking.current = false;
-    }
-  };
+    });
 
   const block = [{ key: 'delete', text: <span className={styles.deleting}>{SWIPE_TEXT}</span>, color: 'transparent', onClick: () => void ask() }];
   return (

@@ -2,8 +2,7 @@ import { TitleBar } from '../../controls/title_bar';
 import type { Config } from '../../dao/app_config';
 import type { Records } from '../../dao/order/credit_listl';
 import type { MyOrderListItemPageRouteArgs } from '../../router/routes';
-import { useRouteArgs } from '../../router/screen_context';
-import { XRouter } from '../../router/x_router';
+import { useClose, useRouteArgs } from '../../router/screen_context';
 import { SPUtils } from '../../utils/sputils';
 import styles from './order_list_item.module.css';
 
@@ -92,6 +91,7 @@ function Heading({ children }: { children: string }) {
 export function MyOrderListItemPage() {
   const { record } = useRouteArgs<MyOrderListItemPageRouteArgs>();
   const config = SPUtils.getAppConfig();
+  const close = useClose();
   return (
     <div className={styles.page}>
       <TitleBar title="订单详情" variant="white" />
@@ -101,7 +101,7 @@ export function MyOrderListItemPage() {
         <OrderItemProgress code={record.orderStatus} />
         <Heading>订单详情</Heading>
         <OrderItemDetail order={record} />
-        <button type="button" className={styles.back} onClick={() => void XRouter.appRouter.pop()}>
+        <button type="button" className={styles.back} onClick={() => close()}>
           返回
         </button>
       </main>

@@ -10,7 +10,7 @@ import { LabelChip } from '../../controls/label_chip';
 import { TitleBar } from '../../controls/title_bar';
 import { useKeepDraft, useSavedDraft } from '../../controls/use_draft';
 import { useLoad } from '../../controls/use_load';
-import { ignoreReported } from '../../core/http/http';
+import { useSubmit } from '../../controls/use_submit';
 import { ToastUtils } from '../../core/utils/toast';
 import type { Config } from '../../dao/app_config';
 import type { ProductDetailModel } from '../../dao/product/product_detail';
@@ -223,8 +223,7 @@ export function ApplyProductPage() {
   useKeepDraft(draftKey, { name, age, income, amount, community, area, hasLicense, realBusiness, agreement });
   const [incomeOpen, setIncomeOpen] = useState(false);
   // One application per save: taps while one is on its way are ignored.
-  const saving = useRef(false);
-  const [busy, setBusy] = useState(false);
+  const { busy, submit } = useSubmit();
 
   const pickAge = async () => {
     const today = new Date();
@@ -234,15 +233,8 @@ export function ApplyProductPage() {
   };
 
   const postOrder = async () => {
-    const warning = checkOrder({ name, age, income, amount, area, community });
-    if (warning) {
-      ToastUtils.waring(warning);
-      return;
-    }
-    saving.current = true;
-    setBusy(true);
-    try {
-      const text = await saveOrder({
+    const sent = await submit(checkOrder({ name, age, income, amount, area, community }), () =>
+      saveOrder({
         name,
         age,
         bankName,
@@ -258,20 +250,14 @@ export function ApplyProductPage() {
         productId: detailModel.id ?? '',
         quota: amount,
         square: area,
-      });
-      if (text === undefined || !alive()) return;
-      ToastUtils.toast(text);
-      void XRouter.appRouter.replace(MyOrderListPageRoute);
-    } catch (e) {
-      ignoreReported(e);
-    } finally {
-      saving.current = false;
-      if (alive()) setBusy(false);
-    }
+      }),
+    );
+    if (sent?.result === undefined) return;
+    ToastUtils.toast(sent.result);
+    void XRouter.appRouter.replace(MyOrderListPageRoute);
   };
 
   const applyButton = () => {
-    if (saving.current) return;
     const token = SPUtils.getUserToken();
     if (!token) {
       Global.logout();

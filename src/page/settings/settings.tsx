@@ -1,16 +1,15 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import defaultAvatar from '../../assets/img/avter.png';
 import arrow from '../../assets/img/arrow_forward_grey.svg';
 import { updateUser, uploadImage } from '../../api/profile';
 import { DialogBox } from '../../controls/dialogs';
 import { NetImage } from '../../controls/net_image';
 import { TitleBar } from '../../controls/title_bar';
-import { ignoreReported } from '../../core/http/http';
+import { useSubmit } from '../../controls/use_submit';
 import { ToastUtils } from '../../core/utils/toast';
-import type { Confirmation } from '../../dao/result';
 import { imagePicker } from '../../platform/image_picker';
 import { UpdatePassPageRoute } from '../../router/routes';
-import { useAlive } from '../../router/screen_context';
+import { useClose } from '../../router/screen_context';
 import { XRouter } from '../../router/x_router';
 import { Global } from '../../global';
 import { Store, useUserProfile } from '../../utils/store';
@@ -24,52 +23,36 @@ export const filterNickname = (text: string): string => Array.from(text).slice(0
 /** The avatar, the nickname, the password change and sign-out. */
 export function SettingsPage() {
   const userInfo = useUserProfile((s) => s.userInfo);
-  const alive = useAlive();
+  const close = useClose();
   // Kept while the page lives, so a cancelled dialog opens again with what was typed.
   const [nickname, setNickname] = useState('');
   const [dialogOpen, setDialogOpen] = useState(false);
   // One avatar change and one nickname submission at a time.
-  const uploading = useRef(false);
-  const submitting = useRef(false);
+  const avatar = useSubmit();
+  const naming = useSubmit();
 
   const upLoadImage = (file: File): Promise<string | undefined> => uploadImage(file);
 
   const getImage = async () => {
-    if (uploading.current) return;
-    uploading.current = true;
-    try {
+    const sent = await avatar.submit(undefined, async () => {
       const file = await imagePicker.pickFromGallery();
-      if (!file) return;
+      if (!file) return false;
       const img = await upLoadImage(file);
-      if (img === undefined) return;
-      const taken = await updateUser({ img });
-      if (taken === undefined) return;
-      ToastUtils.toast('修改成功');
-      await Store.applyUserInfo();
-    } catch (e) {
-      ignoreReported(e);
-    } finally {
-      uploading.current = false;
-    }
+      if (img === undefined) return false;
+      return (await updateUser({ img })) !== undefined;
+    });
+    if (!sent?.result) return;
+    ToastUtils.toast('修改成功');
+    await Store.applyUserInfo();
   };
 
   const changeName = () => setDialogOpen(true);
 
   const submitName = async () => {
-    if (submitting.current) return;
-    submitting.current = true;
-    let taken: Confirmation | undefined;
-    try {
-      taken = await updateUser({ name: nickname });
-    } catch (e) {
-      ignoreReported(e);
-      return;
-    } finally {
-      submitting.current = false;
-    }
-    if (taken === undefined || !alive()) return;
+    const sent = await naming.submit(undefined, () => updateUser({ name: nickname }));
+    if (sent?.result === undefined) return;
     setDialogOpen(false);
-    void XRouter.appRouter.pop();
+    close();
     void Store.applyUserInfo();
   };
 
@@ -77,7 +60,7 @@ export function SettingsPage() {
     <>
       <TitleBar title="设置" />
       <main className={styles.page}>
-        <button type="button" className={styles.row} onClick={() => void getImage()}>
+        <button type="button" className={styles.row} aria-busy={avatar.busy || undefined} onClick={() => void getImage()}>
           <span className={styles.label}>更换头像</span>
           {userInfo.header ? (
             <NetImage src={userInfo.header} alt="头像" className={styles.avatar} />
@@ -113,7 +96,7 @@ export function SettingsPage() {
           <button type="button" className={styles.cancel} onClick={() => setDialogOpen(false)}>
             取消
           </button>
-          <button type="button" className={styles.submit} onClick={() => void submitName()}>
+          <button type="button" className={styles.submit} aria-busy={naming.busy || undefined} onClick={() => void submitName()}>
             提交
           </button>
         </div>
