@@ -1,6 +1,6 @@
 import path from 'node:path';
 import type { Page } from '@playwright/test';
-import { CONSENTED, DEMO, expect, passwordLogin, readPreference, test, type DevServer } from './fixtures';
+import { CONSENTED, DEMO, expect, passTapGuard, passwordLogin, readPreference, test, type DevServer } from './fixtures';
 import { ROOT } from './helpers/dev_server';
 import { topScreen } from './helpers/screens';
 
@@ -10,7 +10,7 @@ const tabBar = (page: Page) => page.getByRole('tablist');
 
 /** The standard button ignores a second tap within 500 ms; a person is never that quick twice. */
 async function tapStandard(page: Page, name: string) {
-  await page.waitForTimeout(550);
+  await passTapGuard(page);
   await topScreen(page).getByRole('button', { name, exact: true }).click();
 }
 

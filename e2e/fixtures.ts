@@ -1,10 +1,12 @@
 import { test as base, expect } from '@playwright/test';
 import { APP_ORIGIN, startDevServer, type DevServer, type DevServerOptions } from './helpers/dev_server';
 import { seedPreferences, type Preferences } from './helpers/preferences';
+import { MOVABLE_NOW_SCRIPT } from './helpers/tap_guard';
 
 export { expect };
 export { CONSENTED, GUEST_USER, readPreference } from './helpers/preferences';
 export { apiPost, passwordLogin } from './helpers/api';
+export { passTapGuard } from './helpers/tap_guard';
 export type { DevServer } from './helpers/dev_server';
 
 /** The seeded demo accounts. */
@@ -45,8 +47,10 @@ export const test = base.extend<Fixtures>({
   },
 
   // Everything the built app asks of its API host (the app itself, API calls, agreement pages,
-  // pictures) is answered by this test's server; the page never sees the real port.
+  // pictures) is answered by this test's server; the page never sees the real port. Every page
+  // gets a Date.now a test can move past the standard buttons' repeat guard (helpers/tap_guard).
   context: async ({ context, server }, use) => {
+    await context.addInitScript(MOVABLE_NOW_SCRIPT);
     await context.route(appOriginPattern, (route) => {
       const target = new URL(route.request().url());
       target.protocol = 'http:';

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { CONSENTED, DEMO, GUEST_USER, expect, passwordLogin, readPreference, test } from './fixtures';
+import { CONSENTED, DEMO, GUEST_USER, expect, passTapGuard, passwordLogin, readPreference, test } from './fixtures';
 
 const dialog = (page: Page) => page.getByRole('alertdialog', { name: '用户协议与隐私政策' });
 const tabBar = (page: Page) => page.getByRole('tablist');
@@ -12,7 +12,7 @@ const agreement = (page: Page) => page.getByRole('checkbox', { name: '阅读并�
 
 /** The standard button ignores a second tap within 500 ms; a person is never that quick twice. */
 async function tapLogin(page: Page) {
-  await page.waitForTimeout(550);
+  await passTapGuard(page);
   await page.getByRole('button', { name: '登录', exact: true }).click();
 }
 

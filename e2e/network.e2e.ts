@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { CONSENTED, DEMO, apiPost, expect, passwordLogin, readPreference, test, type DevServer } from './fixtures';
+import { CONSENTED, DEMO, apiPost, expect, passTapGuard, passwordLogin, readPreference, test, type DevServer } from './fixtures';
 import { topScreen, slideEnded } from './helpers/screens';
 
 const myTab = (page: Page) => page.getByRole('tabpanel', { name: '我的' });
@@ -120,8 +120,7 @@ test.describe('agent quiz', () => {
     expect(scorings).toBe(0);
 
     await topScreen(page).getByRole('radiogroup').nth(4).getByRole('radio', { name: WRONG_ANSWERS[4] }).click();
-    // Past the app-wide 500 ms repeated-tap guard of the standard buttons.
-    await page.waitForTimeout(600);
+    await passTapGuard(page);
     await topScreen(page).getByRole('button', { name: '提交' }).click();
     await expect(page).toHaveURL(/\/apple-result-page$/);
     await expect(topScreen(page).getByText('很抱歉，这次没有通过!')).toBeVisible();

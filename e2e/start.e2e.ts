@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { CONSENTED, DEMO, GUEST_USER, expect, passwordLogin, test, type DevServer } from './fixtures';
+import { CONSENTED, DEMO, GUEST_USER, expect, passTapGuard, passwordLogin, test, type DevServer } from './fixtures';
 import { drag } from './helpers/touch';
 import { topScreen } from './helpers/screens';
 
@@ -451,7 +451,7 @@ test.describe('failures stay in their screen', () => {
     await page.getByLabel('请输入密码').fill('not-the-password');
     await page.getByRole('checkbox', { name: '阅读并同意以下协议' }).check();
     const login = page.getByRole('button', { name: '登录', exact: true });
-    await page.waitForTimeout(550);
+    await passTapGuard(page);
     await login.click();
     await expect(toast(page)).toHaveText('手机号或密码错误');
     await expect.poll(() => logins).toBe(1);

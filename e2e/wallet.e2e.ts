@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { CONSENTED, DEMO, GUEST_USER, expect, passwordLogin, test, type DevServer } from './fixtures';
+import { CONSENTED, DEMO, GUEST_USER, expect, passTapGuard, passwordLogin, test, type DevServer } from './fixtures';
 import { drag } from './helpers/touch';
 import { topScreen } from './helpers/screens';
 
@@ -9,7 +9,7 @@ const myTab = (page: Page) => page.getByRole('tabpanel', { name: '我的' });
 
 /** The standard button ignores a second tap within 500 ms; a person is never that quick twice. */
 async function tapStandard(page: Page, name: string) {
-  await page.waitForTimeout(550);
+  await passTapGuard(page);
   await topScreen(page).getByRole('button', { name, exact: true }).click();
 }
 
