@@ -11,6 +11,11 @@ import {
   Add_BankCardRoute,
   AppleAgentPageRoute,
   ApplyProductPageRoute,
+  IncomeDetailPageRoute,
+  LoginPageRoute,
+  MainHomePageRoute,
+  MyBankCardRoute,
+  ProductDetailsPageRoute,
   RegisterPageRoute,
   SettingsPageRoute,
   UpdatePassPageRoute,
@@ -21,6 +26,7 @@ import { XRouter } from '../router/x_router';
 import { bankCardJson, questionJson } from '../test/factories';
 import { answer, gate, installFakeApi, ok, onGet, onPost, requestsTo, settled } from '../test/fake_api';
 import { HOST_ROUTE, mountScreen } from '../test/mount_screen';
+import { KEY_CONFIG } from '../utils/sputils';
 import { AppleAgentPage } from './agent/apply_agent';
 import { WithMoneyNowPage } from './income/with_money';
 import { RegisterPage } from './menu/register';
@@ -39,6 +45,8 @@ const textbox = (name: string) => screen.getByRole('textbox', { name, hidden: tr
 interface Form {
   Screen: ComponentType;
   route: Route;
+  /** The screen it is opened from, over another one. */
+  opener: Route;
   /** The request the submit sends, and what the server answers it with. */
   method: 'get' | 'post';
   path: string;
@@ -55,6 +63,7 @@ const FORMS: Record<string, Form> = {
   withdrawal: {
     Screen: WithMoneyNowPage,
     route: WithMoneyNowPageRoute,
+    opener: IncomeDetailPageRoute,
     method: 'get',
     path: '/center/save/withdrawal',
     result: '提现申请已提交',
@@ -70,6 +79,7 @@ const FORMS: Record<string, Form> = {
   'bank card, saved': {
     Screen: Add_BankCard,
     route: Add_BankCardRoute,
+    opener: MyBankCardRoute,
     method: 'get',
     path: '/center/save/user/bank',
     result: '保存成功',
@@ -79,6 +89,7 @@ const FORMS: Record<string, Form> = {
   'bank card, answered without a result': {
     Screen: Add_BankCard,
     route: Add_BankCardRoute,
+    opener: MyBankCardRoute,
     method: 'get',
     path: '/center/save/user/bank',
     result: null,
@@ -88,6 +99,7 @@ const FORMS: Record<string, Form> = {
   nickname: {
     Screen: SettingsPage,
     route: SettingsPageRoute,
+    opener: MainHomePageRoute,
     method: 'post',
     path: '/center/update/user',
     result: '修改成功',
@@ -101,6 +113,7 @@ const FORMS: Record<string, Form> = {
   registration: {
     Screen: RegisterPage,
     route: RegisterPageRoute,
+    opener: LoginPageRoute,
     method: 'post',
     path: '/login/register',
     result: '注册成功',
@@ -119,6 +132,7 @@ const FORMS: Record<string, Form> = {
   'password reset': {
     Screen: UpdatePassPage,
     route: UpdatePassPageRoute,
+    opener: SettingsPageRoute,
     method: 'post',
     path: '/login/sms/password',
     result: '密码修改成功',
@@ -132,6 +146,7 @@ const FORMS: Record<string, Form> = {
   quiz: {
     Screen: AppleAgentPage,
     route: AppleAgentPageRoute,
+    opener: MainHomePageRoute,
     method: 'post',
     path: '/center/get/score',
     result: { score: 90, status: '1' },
@@ -145,6 +160,7 @@ const FORMS: Record<string, Form> = {
   'loan application': {
     Screen: ApplyProductPage,
     route: ApplyProductPageRoute({ detailModel: new ProductDetailModel({ id: '1001', name: '澜川信用贷' }) }),
+    opener: ProductDetailsPageRoute({ id: '1001' }),
     method: 'get',
     path: '/product/save/order',
     result: '申请已提交',
@@ -156,8 +172,7 @@ const FORMS: Record<string, Form> = {
       fireEvent.click(screen.getByLabelText('月收入范围'));
       fireEvent.click(await screen.findByRole('option', { name: '5000-10000' }));
       await waitFor(() => expect(screen.getByLabelText('月收入范围')).toHaveValue('5000-10000'));
-      // The amount's label is a server caption, absent here.
-      change(document.querySelector<HTMLElement>('input[inputmode="decimal"]')!, '50');
+      change(screen.getByLabelText('意向金额'), '50');
       change(screen.getByLabelText('小区名称'), '翠湖花园');
       change(screen.getByLabelText('平方'), '98.5');
     },
@@ -195,22 +210,27 @@ describe.each(Object.entries(MOMENTS))('a late answer arriving %s', (_, waitUnti
   it.each(Object.entries(FORMS))('%s: the screens below stay and nothing shows', async (_, form) => {
     const held = gate(() => ok(form.result as never));
     answer(form.method, form.path, held.reply);
-    const { closed } = await mountScreen(form.Screen, form.route, USER);
+    const { closed } = await mountScreen(form.Screen, form.route, {
+      user: USER,
+      prefs: { [KEY_CONFIG]: JSON.stringify({ param9: '意向金额' }) },
+      below: [HOST_ROUTE, form.opener],
+    });
+    const below = [HOST_ROUTE.name, form.opener.name];
     await form.fill();
     fireEvent.click(screen.getByRole('button', { name: form.button, hidden: true }));
     await waitFor(() => expect(requestsTo(form.path)).toHaveLength(1));
     expect(screen.getByRole('button', { name: form.button, hidden: true })).toHaveAttribute('aria-busy', 'true');
 
     for (let i = 0; i < (form.backs ?? 1); i++) await act(() => XRouter.appRouter.maybePop());
-    expect(stackNames()).toEqual([HOST_ROUTE.name]);
+    expect(stackNames()).toEqual(below);
     if (waitUntilGone) await waitFor(() => expect(mounted(form.route)).toBeNull());
 
     held.release();
     await settled();
     await waitFor(() => expect(mounted(form.route)).toBeNull());
 
-    expect(stackNames()).toEqual([HOST_ROUTE.name]);
-    expect(screen.getByText(`screen ${HOST_ROUTE.name}`)).toBeInTheDocument();
+    expect(stackNames()).toEqual(below);
+    for (const name of below) expect(screen.getByText(`screen ${name}`)).toBeInTheDocument();
     await expect(closed).resolves.toBeUndefined();
     expect(ToastUtils.toast).not.toHaveBeenCalled();
     expect(ToastUtils.waring).not.toHaveBeenCalled();
