@@ -124,8 +124,7 @@ test.describe('reloads keep the place', () => {
     await page.getByRole('button', { name: '账号密码登录' }).click();
     await page.getByLabel('请输入密码').fill(DEMO.password);
     await page.getByRole('checkbox', { name: '阅读并同意以下协议' }).check();
-    // The standard button ignores a tap within 500 ms of the last one.
-    await page.waitForTimeout(550);
+    await passTapGuard(page);
     await page.getByRole('button', { name: '登录', exact: true }).click();
   }
 
