@@ -284,3 +284,63 @@ test.describe('bank cards', () => {
     await snap('bank-cards-empty');
   });
 });
+
+test.describe('withdrawal without a card, and in whole yuan', () => {
+  test('the card chooser with no saved card opens the add screen, and comes back with the new card chosen', async ({
+    page,
+    server,
+    seedPrefs,
+    snap,
+  }) => {
+    const { token } = await signedIn(server, seedPrefs, DEMO.agentPhone);
+    const cards = (await serverCall(server, token, '/center/get/user/bank/list', 'GET')) as { id: string }[];
+    for (const { id } of cards) await serverCall(server, token, '/center/delete/user/bank', 'GET', { id });
+    await openMine(page);
+    await myTab(page).getByRole('button', { name: '收入管理' }).click();
+    await topScreen(page).getByRole('button', { name: '立即提现' }).click();
+    await expect(heading(page, '立即提现')).toBeVisible();
+    await topScreen(page).getByRole('textbox', { name: '提现金额' }).fill('100');
+    await topScreen(page).getByRole('button', { name: /提现至/ }).click();
+    const sheet = page.getByRole('dialog', { name: '选择银行卡' });
+    await expect(sheet.getByText('暂无银行卡')).toBeVisible();
+    await snap('card-chooser-empty');
+
+    await sheet.getByRole('button', { name: '添加银行卡' }).click();
+    await expect(heading(page, '添加银行卡')).toBeVisible();
+    const form = topScreen(page);
+    await form.getByRole('textbox', { name: '请使用真实姓名' }).fill('林晓雯');
+    await form.getByRole('button', { name: /银行名称/ }).click();
+    await pickOnWheel(page, '工商银行');
+    await form.getByRole('textbox', { name: '请输入银行账户' }).fill('6222020000001234');
+    await tapStandard(page, '保存银行卡信息');
+    await expect(toast(page)).toHaveText('银行卡添加成功！');
+
+    // Back in the chooser, over the form: the new card is there and chosen.
+    await expect(heading(page, '立即提现')).toBeVisible();
+    const added = sheet.getByRole('button', { name: /工商银行/ });
+    await expect(added).toHaveAttribute('aria-pressed', 'true');
+    await expect(topScreen(page).getByRole('button', { name: /提现至/ })).toHaveText('提现至工商银行1234');
+    await snap('card-chooser-new-card-chosen');
+    await added.click();
+    await expect(sheet).toBeHidden();
+    await tapStandard(page, '立即提现');
+    await expect(toast(page)).toHaveText('提现申请已提交，预计1-3个工作日到账');
+    await expect(heading(page, '收入管理')).toBeVisible();
+  });
+
+  test('the amount field says whole yuan, and shows what can be withdrawn before the tap', async ({ page, server, seedPrefs, snap }) => {
+    await signedIn(server, seedPrefs, DEMO.agentPhone);
+    await page.goto('/with-money-now-page');
+    await expect(heading(page, '立即提现')).toBeVisible({ timeout: 10_000 });
+    const amount = topScreen(page).getByRole('textbox', { name: '提现金额' });
+    await expect(amount).toHaveAttribute('placeholder', '请输入整数金额');
+    // The balance is 3268.45: its 0.45 cannot be withdrawn.
+    const note = topScreen(page).getByRole('status', { name: '可提现金额说明' });
+    await expect(note).toHaveText('可提现3268元，不足1元的0.45元不可提现');
+    await snap('withdraw-whole-yuan');
+    await amount.fill('100.5');
+    await expect(note).toHaveText('提现金额须为整数元，可提现3268元');
+    await amount.fill('100');
+    await expect(note).toHaveText('可提现3268元，不足1元的0.45元不可提现');
+  });
+});

@@ -4,6 +4,9 @@ const KEYS = [
   'id', 'createBy', 'createTime', 'updateBy', 'updateTime', 'sysOrgCode', 'userId', 'bankName', 'account', 'name',
 ] as const;
 
+/** What the add-card screen closes with after a save, so that its opener reloads the cards. */
+export const CARD_SAVED = 'refresh';
+
 /** One saved bank card of the user. */
 export class MyBankCardModel {
   /** Sent back to delete the card. */

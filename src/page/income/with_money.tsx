@@ -11,12 +11,13 @@ import { useLoad, type Load } from '../../controls/use_load';
 import { useSubmit } from '../../controls/use_submit';
 import { h, sp } from '../../core/utils/screen';
 import { ToastUtils } from '../../core/utils/toast';
-import type { MyBankCardModel } from '../../dao/me/bank_card';
-import { WithMoneyListPageRoute } from '../../router/routes';
-import { useClose } from '../../router/screen_context';
+import { CARD_SAVED, type MyBankCardModel } from '../../dao/me/bank_card';
+import { Add_BankCardRoute, WithMoneyListPageRoute } from '../../router/routes';
+import { useAlive, useClose } from '../../router/screen_context';
 import { XRouter } from '../../router/x_router';
-import { Store } from '../../utils/store';
+import { Store, useUserProfile } from '../../utils/store';
 import { BalanceBand } from './balance_band';
+import { addedCard, AMOUNT_HINT, asksForFen, withdrawableNote } from './withdrawable';
 import styles from './with_money.module.css';
 
 const AMOUNT_MAX = 9;
@@ -54,9 +55,31 @@ export function WithMoneyNowPage() {
   const { busy, submit } = useSubmit();
   const close = useClose();
 
+  const balance = useUserProfile((s) => s.userInfo.amt);
+  const alive = useAlive();
+  // The cards before one was added from the chooser, and the answer they came in; the next answer
+  // brings the new card, which is then chosen.
+  const [adding, setAdding] = useState<{ before: MyBankCardModel[]; data: unknown }>();
+
+  const fill = (card: MyBankCardModel) =>
+    setForm((f) => ({ ...f, name: card.name ?? '', bankName: card.bankName ?? '', account: card.account ?? '' }));
   const choose = (card: MyBankCardModel) => {
     setChoosing(false);
-    setForm((f) => ({ ...f, name: card.name ?? '', bankName: card.bankName ?? '', account: card.account ?? '' }));
+    fill(card);
+  };
+
+  if (adding && cards.data !== adding.data) {
+    setAdding(undefined);
+    const added = addedCard(adding.before, cards.data ?? []);
+    if (added) fill(added);
+  }
+
+  // The chooser stays open under the add screen, and shows the new card chosen when it is back.
+  const addCard = async () => {
+    const result = await XRouter.appRouter.push(Add_BankCardRoute);
+    if (String(result) !== CARD_SAVED || !alive()) return;
+    setAdding({ before: cards.data ?? [], data: cards.data });
+    void cards.reload();
   };
 
   const withMoney = async () => {
@@ -94,6 +117,7 @@ export function WithMoneyNowPage() {
             <input
               className={styles.amountInput}
               aria-label="提现金额"
+              placeholder={AMOUNT_HINT}
               maxLength={AMOUNT_MAX}
               value={form.amount}
               onChange={(e: ChangeEvent<HTMLInputElement>) => {
@@ -102,6 +126,13 @@ export function WithMoneyNowPage() {
               }}
             />
           </label>
+          <p
+            role="status"
+            aria-label="可提现金额说明"
+            className={`${styles.note} ${asksForFen(form.amount) ? styles.noteWarning : ''}`}
+          >
+            {withdrawableNote(balance, form.amount)}
+          </p>
           <button type="button" className={styles.target} onClick={() => setChoosing(true)}>
             <span className={styles.targetCaption}>提现至</span>
             <span className={styles.targetCard}>{targetText(form.bankName, form.account)}</span>
@@ -116,23 +147,45 @@ export function WithMoneyNowPage() {
           />
         </section>
       </main>
-      <CardChooser open={choosing} cards={cards} onChoose={choose} onClose={() => setChoosing(false)} />
+      <CardChooser
+        open={choosing}
+        cards={cards}
+        chosen={form}
+        onChoose={choose}
+        onAdd={() => void addCard()}
+        onClose={() => setChoosing(false)}
+      />
     </div>
   );
 }
 
-function CardChooser({ open, cards, onChoose, onClose }: {
+function CardChooser({ open, cards, chosen, onChoose, onAdd, onClose }: {
   open: boolean;
   cards: Load<MyBankCardModel[]>;
+  /** The card the form holds. */
+  chosen: Pick<WithdrawalForm, 'name' | 'bankName' | 'account'>;
   onChoose: (card: MyBankCardModel) => void;
+  /** No card saved yet: the way to add one. */
+  onAdd: () => void;
   onClose: () => void;
 }) {
   const list = cards.data ?? [];
+  const isChosen = (card: MyBankCardModel) =>
+    chosen.account !== '' &&
+    (card.account ?? '') === chosen.account &&
+    (card.bankName ?? '') === chosen.bankName &&
+    (card.name ?? '') === chosen.name;
   return (
     <Sheet open={open} onClose={onClose} label="选择银行卡" className={styles.sheet}>
       <div className={styles.sheetBox}>
         {list.map((card, i) => (
-          <button type="button" key={rowKey(card, i)} className={styles.choice} onClick={() => onChoose(card)}>
+          <button
+            type="button"
+            key={rowKey(card, i)}
+            className={styles.choice}
+            aria-pressed={isChosen(card)}
+            onClick={() => onChoose(card)}
+          >
             <img src={cardIcon} alt="" className={styles.choiceIcon} />
             <span className={styles.choiceLines}>
               <span>姓名：{card.name ?? ''}</span>
@@ -145,7 +198,14 @@ function CardChooser({ open, cards, onChoose, onClose }: {
           loading={cards.loading}
           failed={cards.failed}
           empty={list.length === 0}
-          emptyText="暂无银行卡"
+          emptyText={
+            <span className={styles.noCard}>
+              暂无银行卡
+              <button type="button" className={styles.addCard} onClick={onAdd}>
+                添加银行卡
+              </button>
+            </span>
+          }
           onRetry={() => void cards.reload()}
         />
       </div>

@@ -10,7 +10,7 @@ export function withdrawable(balance: number | undefined): { yuan: number; restF
 }
 
 /** Whether a typed amount asks for part of a yuan ("100.5"; "100." and "100.00" do not). */
-const asksForFen = (typed: string): boolean => /\.\d*[1-9]/.test(typed);
+export const asksForFen = (typed: string): boolean => /\.\d*[1-9]/.test(typed);
 
 /**
  * The line under the amount, before the tap: what can be withdrawn, the remainder that cannot,

@@ -7,6 +7,7 @@ import { TitleBar } from '../../controls/title_bar';
 import { useSubmit } from '../../controls/use_submit';
 import { h, sp } from '../../core/utils/screen';
 import { ToastUtils } from '../../core/utils/toast';
+import { CARD_SAVED } from '../../dao/me/bank_card';
 import { useClose } from '../../router/screen_context';
 import styles from './add_bankcard.module.css';
 
@@ -15,9 +16,6 @@ export const BANKS = [
   '工商银行', '交通银行', '中国银行', '民生银行', '广发银行', '平安银行',
   '建设银行', '农业银行', '邮储银行', '光大银行', '中信银行',
 ] as const;
-
-/** What the add screen closes with after a save, so the list reloads. */
-export const REFRESH = 'refresh';
 
 const ACCOUNT_MAX = 19;
 
@@ -57,7 +55,7 @@ export function Add_BankCard() {
       return;
     }
     ToastUtils.toast('银行卡添加成功！');
-    close(REFRESH);
+    close(CARD_SAVED);
   };
 
   return (

@@ -11,10 +11,9 @@ import { useListLoad } from '../../controls/use_paged_load';
 import { useSubmit } from '../../controls/use_submit';
 import { ignoreReported } from '../../core/http/http';
 import { ToastUtils } from '../../core/utils/toast';
-import type { MyBankCardModel } from '../../dao/me/bank_card';
+import { CARD_SAVED, type MyBankCardModel } from '../../dao/me/bank_card';
 import { Add_BankCardRoute } from '../../router/routes';
 import { XRouter } from '../../router/x_router';
-import { REFRESH } from './add_bankcard';
 import styles from './my_bankcard.module.css';
 
 export const SWIPE_TEXT = '滑动删除中>>>>>>>>>>>>>>>';
@@ -56,7 +55,7 @@ export function MyBankCard() {
 
   const addCard = async () => {
     const result = await XRouter.appRouter.push(Add_BankCardRoute);
-    if (String(result) === REFRESH) void getMyBankCardList();
+    if (String(result) === CARD_SAVED) void getMyBankCardList();
   };
 
   return (
