@@ -42,6 +42,10 @@ export function openWithAccount(route: Route, tab: number, why: string): void {
     return;
   }
   ToastUtils.toast(why);
-  continueAfterSignIn({ routes: [route], tab });
-  void XRouter.appRouter.push(LoginPageRoute);
+  const next = { routes: [route], tab };
+  continueAfterSignIn(next);
+  // Left by back without a sign-in, the login page takes its errand with it.
+  void XRouter.appRouter.push(LoginPageRoute).then(() => {
+    if (pending === next) pending = undefined;
+  });
 }
