@@ -14,7 +14,7 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { findChromium, log, root } from './lib/env.mjs';
-import { SCREENFUL, grabRows, longestTaskDuring, measureFloor } from './lib/floor.mjs';
+import { SCREENFUL, grabRows, longestTaskDuring, measureFloor, stampAnswers } from './lib/floor.mjs';
 import { checkAgainstFloor, markScroller, scrollBothWays } from './lib/list_bench.mjs';
 import { median, serveStatic } from './lib/serve.mjs';
 
@@ -28,6 +28,7 @@ const FEW = 10;
 const FIRST_CARD_RATIO = 1.5;
 const TYPE_NAMES = ['信用贷', '房产抵押贷', '车辆抵押贷', '企业经营贷', '公积金贷', '税金贷', '发票贷', '消费分期'];
 const STEP_TIMEOUT_MS = 30_000;
+const LIST_ANSWER = '/product/get/product/list';
 const OVERALL_TIMEOUT_MS = 20 * 60_000;
 const runsArg = process.argv.indexOf('--runs');
 const PROFILE = process.argv.includes('--profile');
@@ -195,6 +196,7 @@ async function runOnce(browser, appUrl, scenario, count, warmUp = false) {
   const context = await newPhone(browser, count, scenario === 'product' ? tapped : undefined);
   try {
     await context.addInitScript(probe);
+    await stampAnswers(context, LIST_ANSWER);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -229,7 +231,7 @@ async function runOnce(browser, appUrl, scenario, count, warmUp = false) {
       await page.waitForFunction(() => (window.__bench.firstCard.product ?? -1) > 0, null, { timeout: STEP_TIMEOUT_MS, polling: 100 });
       await page.waitForTimeout(1500);
       return page.evaluate(() => ({ firstCard: window.__bench.firstCard.product, tapAt: window.__bench.tapAt }));
-    }, '/product/get/product/list');
+    }, LIST_ANSWER);
     if (profiling) {
       printProfile('while the list fills', (await cdp.send('Profiler.stop')).profile);
       await cdp.send('Profiler.start');

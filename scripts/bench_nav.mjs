@@ -15,7 +15,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { distDir, log, serverCommand } from './lib/env.mjs';
 import { median, prepareBench } from './lib/serve.mjs';
-import { SCREENFUL, grabRows, longestTaskDuring, measureFloor } from './lib/floor.mjs';
+import { SCREENFUL, grabRows, longestTaskDuring, measureFloor, stampAnswers } from './lib/floor.mjs';
 import { checkAgainstFloor, markScroller, scrollBothWays } from './lib/list_bench.mjs';
 
 const CPU_SLOWDOWN = 4;
@@ -30,6 +30,7 @@ const BUDGET = { renderFrameMs: 50, droppedPushes: 0.05, heapRatio: 1.05, firstR
 const DROP_FACTOR = 1.5;
 const OVERALL_TIMEOUT_MS = 20 * 60_000;
 const ORDERS = 1000;
+const ORDER_ANSWER = '/center/get/order/list';
 const AGENT = { mobile: '13800000001', password: process.env.KELVARO_DEMO_PASSWORD ?? 'kelvaro123' };
 
 const chromiumPath = await prepareBench(OVERALL_TIMEOUT_MS);
@@ -255,6 +256,7 @@ async function loginAndRegistration(results) {
 async function orderList(user, expectRows, scrollToo) {
   const { context, page, cdp } = await newPhone({ AlertYinsi: '1', key_userInfo: JSON.stringify(user) });
   try {
+    await stampAnswers(context, ORDER_ANSWER);
     await page.goto('http://localhost:8090/main-home-page');
     await page.getByRole('tab', { name: '我的' }).click({ timeout: 20_000 });
     const entry = page.getByRole('tabpanel', { name: '我的' }).getByText('我的订单', { exact: true });
@@ -281,7 +283,7 @@ async function orderList(user, expectRows, scrollToo) {
       const at = (await page.evaluate(() => window.__firstRowAt)) - tapAt;
       await page.waitForTimeout(1500);
       return at;
-    }, '/center/get/order/list');
+    }, ORDER_ANSWER);
     // Its first page's cards as rendered, for the floor under these figures.
     const cards = await grabRows(page, '[data-route="MyOrderListPageRoute"] [role="listitem"]', 8);
     if (!scrollToo) return { firstRow, fromTap, fill, cards };

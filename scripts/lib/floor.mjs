@@ -21,7 +21,8 @@ export function grabRows(page, selector, count) {
 
 /**
  * Runs `action` while Chromium traces `page`; the longest main-thread task meanwhile, in ms, and
- * with `after` (part of a request's address) the longest of those from that request's answer on.
+ * with `after` (part of a request's address, stamped by `stampAnswers`) the longest of those from
+ * that request's first answer on.
  * Both the app's figures and the floor are taken this way, so that they compare like with like.
  */
 export async function longestTaskDuring(browser, page, action, after) {
@@ -41,8 +42,8 @@ export async function longestTaskDuring(browser, page, action, after) {
     const tasks = events.filter((e) => e.name === 'RunTask' && typeof e.dur === 'number' && main.has(`${e.pid}:${e.tid}`));
     const longestOf = (ts) => ts.reduce((m, e) => Math.max(m, e.dur / 1000), 0);
     if (!after) return { longest: longestOf(tasks), result };
-    const sent = events.find((e) => e.name === 'ResourceSendRequest' && e.args.data?.url?.includes(after));
-    const answered = sent && events.find((e) => e.name === 'ResourceReceiveResponse' && e.args.data?.requestId === sent.args.data.requestId);
+    // Stamped by the page when the answer came (see `stampAnswers`).
+    const answered = events.find((e) => e.name === 'TimeStamp' && e.args.data?.message === `answer ${after}`);
     if (!answered) throw new Error(`no answer to ${after} in the trace`);
     return { longest: longestOf(tasks), longestAfter: longestOf(tasks.filter((e) => e.ts + e.dur >= answered.ts)), result };
   } finally {
@@ -100,3 +101,19 @@ export async function measureFloor(browser, grabbed, what, slowdown) {
 
 /** Rows of the floor a list's frames are budgeted against: a screenful. */
 export const SCREENFUL = 6;
+
+/**
+ * Has the page stamp the trace (`console.timeStamp`) when the answer to a request whose address
+ * contains `fragment` arrives, before the app reads it.
+ */
+export function stampAnswers(context, fragment) {
+  return context.addInitScript((f) => {
+    const fetch = window.fetch;
+    window.fetch = async (...args) => {
+      const response = await fetch(...args);
+      const url = args[0] instanceof Request ? args[0].url : String(args[0]);
+      if (url.includes(f)) console.timeStamp(`answer ${f}`);
+      return response;
+    };
+  }, fragment);
+}
