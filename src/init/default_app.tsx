@@ -9,7 +9,8 @@ import { installBackButton } from '../platform/back_button';
 import { fixTextScale, setUpSystemBars } from '../platform/status_bar';
 import { setUpUpdater } from '../platform/updater';
 import { Navigator } from '../router/navigator';
-import { preloadScreens, resolveScreen } from './route_table';
+import { preloadScreens } from './first_screens';
+import { resolveScreen } from './route_table';
 import { preloadToast, toastRendererReady, toastWaitsForSlides } from '../core/utils/toast';
 import { SplashPageRoute } from '../router/routes';
 import { leaveWebHistory } from '../router/web_history';
@@ -83,9 +84,7 @@ function afterStartScreen(run: () => void): void {
       if (router.top?.route.name === SplashPageRoute.name) return;
       unsubscribe();
       // The sign-in page and the tab shell come in one chunk: painted once it is in.
-      preloadScreens()
-        .catch(() => undefined)
-        .finally(() => afterNextPaint(run));
+      void preloadScreens().then(() => afterNextPaint(run));
     });
   });
 }
@@ -145,7 +144,7 @@ export const DefaultApp = {
     createRoot(rootElement, { onCaughtError: () => undefined }).render(<MyApp />);
     // The screens the splash hands over to load once its first frame is painted; what they do
     // not need, once the first of them is painted.
-    afterFirstFrame(() => preloadScreens().catch((e: unknown) => log.error('screens failed to load', e)));
+    afterFirstFrame(() => void preloadScreens());
     afterStartScreen(() => {
       preloadToast().catch((e: unknown) => log.error('toast kit failed to load', e));
       preloadFailedScreen();

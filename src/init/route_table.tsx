@@ -6,14 +6,7 @@ import type { Route } from '../router/routes';
 
 // Only the splash is in the first paint; every other screen is its own chunk. The login page
 // and the tab shell, which follow the splash, are fetched as soon as the splash is on screen.
-const loadLogin = () => import('../page/menu/login');
-const loadShell = () => import('../page/index/index');
-const LoginPage = lazy(() => loadLogin().then((m) => ({ default: m.LoginPage })));
-const MainHomePage = lazy(() => loadShell().then((m) => ({ default: m.MainHomePage })));
-
-export function preloadScreens(): Promise<unknown> {
-  return Promise.all([loadLogin(), loadShell()]);
-}
+import { LoginPage, MainHomePage } from './first_screens';
 
 const ArgumentDetail = lazy(() => import('../utils/argument_web_detail').then((m) => ({ default: m.ArgumentDetail })));
 const ProductDetailsPage = lazy(() =>
