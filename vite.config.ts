@@ -4,6 +4,9 @@ import react from '@vitejs/plugin-react';
 // The screens that follow the splash: the sign-in page and the tab shell.
 const FIRST_SCREENS = [/[\\/]src[\\/]page[\\/]menu[\\/]login\.tsx$/, /[\\/]src[\\/]page[\\/]index[\\/]index\.tsx$/];
 const ENTRY = /[\\/]src[\\/]main\.tsx$/;
+// Loaded by every start on the web before the first render (the preferences' web store, which
+// Capacitor imports on first use): in the entry, rather than a request after it.
+const AT_START = [/[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/];
 
 interface ModuleGraph {
   getModuleInfo(id: string): { importedIds: readonly string[] } | null;
@@ -40,7 +43,8 @@ function firstChunk(id: string, graph: ModuleGraph): string | null {
     firstScreens = staticClosure(graph, ids.filter((m) => FIRST_SCREENS.some((re) => re.test(m))));
     entry.forEach((m) => firstScreens!.delete(m));
   }
-  return firstScreens.has(id) ? 'first' : entryModules?.has(id) ? 'index' : null;
+  if (firstScreens.has(id)) return 'first';
+  return entryModules?.has(id) || AT_START.some((re) => re.test(id)) ? 'index' : null;
 }
 
 export default defineConfig({
