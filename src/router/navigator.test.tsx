@@ -143,21 +143,14 @@ describe('Navigator', () => {
     expect(host('登录')).not.toHaveAttribute('inert');
   });
 
-  it('the address shows the top path once no slide runs', () => {
+  it('the address shows the top path', () => {
     push(MyOrderListPageRoute);
-    settle();
     expect(window.location.pathname).toBe('/my-order-list-page');
     push(SettingsPageRoute);
-    // A new address has the browser fetch and draw the page's icon: not while the slide runs.
-    expect(window.location.pathname).toBe('/my-order-list-page');
-    settle();
     expect(window.location.pathname).toBe('/settings-page');
     act(() => void router.pop());
-    expect(window.location.pathname).toBe('/settings-page');
-    settle();
     expect(window.location.pathname).toBe('/my-order-list-page');
     act(() => router.replaceAll([LoginPageRoute]));
-    settle();
     expect(window.location.pathname).toBe('/login-page');
   });
 
@@ -173,8 +166,8 @@ describe('Navigator', () => {
     answerBack = () => true;
     await back();
     expect(router.stack).toEqual([MyOrderListPageRoute]);
-    settle();
     expect(window.location.pathname).toBe('/my-order-list-page');
+    settle();
     expect(screen.queryByRole('region', { name: '设置', hidden: true })).toBeNull();
   });
 

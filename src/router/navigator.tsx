@@ -126,10 +126,7 @@ export function Navigator({ router, resolve, renderFailed = noFallback, tab }: {
     if (isScreen(e)) router.settleTransitions();
   };
 
-  // The address follows the top once no slide runs: a new address has the browser fetch and draw
-  // the page's icon again, which is no work for a slide's frames.
-  const still = entries.every((e) => e.state === 'shown');
-  useHistorySync(router, still ? top?.key : undefined, tab);
+  useHistorySync(router, top?.key, tab);
 
   // A screen is covered (inert, hidden from assistive technology) once a screen above it has
   // finished entering. One uncovered by a pop is shown to assistive technology at once, and stays

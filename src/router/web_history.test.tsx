@@ -34,8 +34,6 @@ const failed: FailedScreen = ({ retry, canPop }) => (
 
 const entry = () => readHistoryEntry(window.history.state);
 // The boundaries log what they catch; React need not print it again.
-// The address follows the top once its slide has run.
-const settled = () => act(() => XRouter.appRouter.settleTransitions());
 const mount = () => render(<Navigator router={XRouter.appRouter} resolve={resolve} renderFailed={failed} />, { onCaughtError: () => undefined });
 
 beforeEach(async () => {
@@ -51,12 +49,10 @@ describe('history entries', () => {
     mount();
     act(() => void XRouter.appRouter.push(MainHomePageRoute));
     act(() => void XRouter.appRouter.push(ProductDetailsPageRoute({ id: '42' })));
-    settled();
     expect(window.location.pathname).toBe('/product-details-page');
     expect(restoreRoute(window.history.state)).toEqual(ProductDetailsPageRoute({ id: '42' }));
 
     act(() => void XRouter.appRouter.push(ApplyProductPageRoute({ detailModel: new ProductDetailModel({}) })));
-    settled();
     expect(window.location.pathname).toBe('/apply-product-page');
     expect(entry()?.route).toBeUndefined();
   });
@@ -68,7 +64,6 @@ describe('history entries', () => {
     act(() => void XRouter.appRouter.push(MyOrderListPageRoute));
     const order = new Records({ id: 'o9', userName: '赵六', quota: 5000, orderStatus: '2', createTime: '2024-05-06 07:08:09', phone: '13900000000' });
     act(() => void XRouter.appRouter.push(MyOrderListItemPageRoute({ record: orderDetailRecord(order, false) })));
-    settled();
     expect(entry()).toMatchObject({ below: [{ name: 'MyOrderListPageRoute' }], tab: 2, route: { name: 'MyOrderListItemPageRoute' } });
     // What a reload gives back: plain data, rebuilt into the record the detail reads.
     const place = restorePlace(structuredClone(window.history.state));
@@ -82,7 +77,6 @@ describe('history entries', () => {
     // The application form keeps the product's id alone.
     tab = 1;
     act(() => void XRouter.appRouter.push(ApplyProductPageRoute({ detailModel: new ProductDetailModel({ id: 'p3', name: '澜川贷', quota: '300000' }) })));
-    settled();
     expect(entry()).toMatchObject({ route: { name: 'ApplyProductPageRoute', args: { id: 'p3' } }, tab: 1 });
     expect(JSON.stringify(entry())).not.toContain('澜川贷');
   });
@@ -106,7 +100,6 @@ describe('history entries', () => {
 
     await act(async () => void window.dispatchEvent(new PopStateEvent('popstate', { state: { kelvaro: 'base', index: 0 } })));
     expect(XRouter.appRouter.stack).toEqual([MainHomePageRoute]);
-    settled();
     expect(entry()).toMatchObject({ kelvaro: 'top', index: 1 });
     expect(window.location.pathname).toBe('/main-home-page');
   });
