@@ -10,11 +10,13 @@ import { ProductDetailModel } from '../dao/product/product_detail';
 import {
   Add_BankCardRoute,
   AppleAgentPageRoute,
+  ArgumentDetailRoute,
   ApplyProductPageRoute,
   IncomeDetailPageRoute,
   LoginPageRoute,
   MainHomePageRoute,
   MyBankCardRoute,
+  MyOrderListPageRoute,
   ProductDetailsPageRoute,
   RegisterPageRoute,
   SettingsPageRoute,
@@ -237,5 +239,31 @@ describe.each(Object.entries(MOMENTS))('a late answer arriving %s', (_, waitUnti
     expect(ToastUtils.success).not.toHaveBeenCalled();
     // No refresh of the user record either.
     expect(requestsTo('/center/get/user')).toHaveLength(0);
+  });
+});
+
+// The forms that become their result: an answer that arrives while the user has opened another
+// screen over the form puts the result in the form's place, under that screen.
+describe.each([
+  ['quiz', 'AppleResultPageRoute'],
+  ['loan application', MyOrderListPageRoute.name],
+] as const)('%s answered while a screen covers it', (name, result) => {
+  it('takes the form\'s place and leaves the screen on top', async () => {
+    const form = FORMS[name];
+    const held = gate(() => ok(form.result as never));
+    answer(form.method, form.path, held.reply);
+    await mountScreen(form.Screen, form.route, {
+      user: USER,
+      prefs: { [KEY_CONFIG]: JSON.stringify({ param9: '意向金额' }) },
+      below: [HOST_ROUTE, form.opener],
+    });
+    await form.fill();
+    fireEvent.click(screen.getByRole('button', { name: form.button, hidden: true }));
+    await waitFor(() => expect(requestsTo(form.path)).toHaveLength(1));
+    act(() => void XRouter.appRouter.push(ArgumentDetailRoute({ url: 'http://localhost:8090/yh.html', title: '《Kelvaro注册协议》' })));
+
+    held.release();
+    await settled();
+    await waitFor(() => expect(stackNames()).toEqual([HOST_ROUTE.name, form.opener.name, result, 'ArgumentDetailRoute']));
   });
 });

@@ -60,6 +60,20 @@ describe('push and pop', () => {
     expect(router.stack).toEqual([A]);
   });
 
+  it('replaceEntry swaps its own entry where it stands: on top it slides over, covered it stays under', async () => {
+    void router.push(A);
+    const b = router.push(B);
+    const bKey = router.top!.key;
+    void router.push(C);
+    router.replaceEntry(bKey, MyOrderListPageRoute);
+    expect(router.stack).toEqual([A, MyOrderListPageRoute, C]);
+    await expect(b).resolves.toBeUndefined();
+    router.replaceEntry(bKey, SettingsPageRoute);
+    expect(router.stack).toEqual([A, MyOrderListPageRoute, C]);
+    router.replaceEntry(router.top!.key, SettingsPageRoute);
+    expect(router.stack).toEqual([A, MyOrderListPageRoute, SettingsPageRoute]);
+  });
+
   it('pop on an empty stack does nothing', () => {
     expect(router.pop()).toBe(false);
   });

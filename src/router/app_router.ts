@@ -95,6 +95,26 @@ export class AppRouter {
     return true;
   }
 
+  /**
+   * Puts `route` in the place of entry `key`, and nothing else: the top slides over as with
+   * `replace`; a covered entry is swapped where it stands, under the screen the user went on
+   * to. Nothing once the entry has gone.
+   */
+  replaceEntry(key: number, route: Route): void {
+    const entry = this.live().find((e) => e.key === key);
+    if (!entry) return;
+    if (entry === this.top || route.guarded) {
+      // A guarded route goes through the guards of a push, on top.
+      if (entry !== this.top) this.close(key);
+      void (entry === this.top ? this.replace(route) : this.push(route));
+      return;
+    }
+    const swapped: StackEntry = { key: this.nextKey++, route, state: 'shown', settle: () => undefined };
+    this.willPops.delete(key);
+    this.store.setState({ entries: this.store.getState().entries.map((e) => (e.key === key ? swapped : e)) });
+    entry.settle(undefined);
+  }
+
   replace<T = unknown>(route: Route): Promise<T | undefined> {
     const top = this.top;
     if (top) {

@@ -61,6 +61,7 @@ const ScreenHost = memo(function ScreenHost({ router, entry, covered, inert, pai
     onStack: () => router.isLive(entry.key),
     subscribe: (onChange) => router.store.subscribe(onChange),
     close: (value) => void router.close(entry.key, value),
+    replace: (route) => router.replaceEntry(entry.key, route),
   }));
   // Entered once it has settled, or as it leaves (popped mid-slide).
   useEffect(() => {

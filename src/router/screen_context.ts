@@ -1,5 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { StackEntry, WillPop } from './app_router';
+import type { Route } from './routes';
 import { XRouter } from './x_router';
 
 /**
@@ -20,6 +21,8 @@ export interface ScreenContextValue {
   readonly onStack: () => boolean;
   /** Closes this screen (its push() resolves with value); does nothing once it has gone. */
   readonly close: (value?: unknown) => void;
+  /** Puts a route in this screen's place, wherever it stands; does nothing once it has gone. */
+  readonly replace: (route: Route) => void;
 }
 
 export const ScreenContext = createContext<ScreenContextValue | null>(null);
@@ -82,6 +85,14 @@ export function useClose(): (value?: unknown) => void {
 const closeOutsideScreen = () => {
   throw new Error('close needs a routed screen');
 };
+
+/**
+ * Replaces this screen and only this one (a form that becomes its result): by the time the
+ * answer arrives the user may have opened another screen over it, which must stay.
+ */
+export function useReplace(): (route: Route) => void {
+  return useScreen().replace;
+}
 
 const ENTERED = Promise.resolve();
 

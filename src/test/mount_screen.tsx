@@ -55,5 +55,5 @@ export async function shownRoute(name: string): Promise<Route | undefined> {
 
 /** A screen's context as the navigator gives it, for a hook or control rendered on its own: on top unless told. */
 export function screenContextValue(entry: StackEntry, over: Partial<ScreenContextValue> = {}): ScreenContextValue {
-  return { entry, container: () => null, entered: () => Promise.resolve(), isTop: () => true, subscribe: () => () => {}, onStack: () => true, close: () => {}, ...over };
+  return { entry, container: () => null, entered: () => Promise.resolve(), isTop: () => true, subscribe: () => () => {}, onStack: () => true, close: () => {}, replace: () => {}, ...over };
 }

@@ -8,7 +8,7 @@ import { useSubmit } from '../../controls/use_submit';
 import { scoreBody, type ApplyQuestionModel } from '../../dao/apple_question';
 import { log } from '../../log';
 import { AppleResultPageRoute } from '../../router/routes';
-import { XRouter } from '../../router/x_router';
+import { useReplace } from '../../router/screen_context';
 import { h, w } from '../../core/utils/screen';
 import styles from './apply_agent.module.css';
 
@@ -30,6 +30,7 @@ export function AppleAgentPage() {
 
   // A second tap while the score is on its way would send the picks twice.
   const { busy, submit } = useSubmit();
+  const replaceWith = useReplace();
   const send = async () => {
     const body = scoreBody(questions, picks);
     const sent = await submit(body ? undefined : '请做完全部题目', () => getScore(body!));
@@ -38,7 +39,7 @@ export function AppleAgentPage() {
       log.warn('scoring answered without a score');
       return;
     }
-    void XRouter.appRouter.replace(AppleResultPageRoute(sent.result));
+    replaceWith(AppleResultPageRoute(sent.result));
   };
 
   return (

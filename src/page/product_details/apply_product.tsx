@@ -15,8 +15,7 @@ import { ToastUtils } from '../../core/utils/toast';
 import type { Config } from '../../dao/app_config';
 import type { ProductDetailModel } from '../../dao/product/product_detail';
 import { MyOrderListPageRoute, type ApplyProductPageRouteArgs } from '../../router/routes';
-import { useAlive, useRouteArgs } from '../../router/screen_context';
-import { XRouter } from '../../router/x_router';
+import { useAlive, useReplace, useRouteArgs } from '../../router/screen_context';
 import { Global } from '../../global';
 import { SPUtils } from '../../utils/sputils';
 import { UserProfile } from '../../utils/store';
@@ -224,6 +223,7 @@ export function ApplyProductPage() {
   const [incomeOpen, setIncomeOpen] = useState(false);
   // One application per save: taps while one is on its way are ignored.
   const { busy, submit } = useSubmit();
+  const replaceWith = useReplace();
 
   const pickAge = async () => {
     const today = new Date();
@@ -254,7 +254,7 @@ export function ApplyProductPage() {
     );
     if (sent?.result === undefined) return;
     ToastUtils.toast(sent.result);
-    void XRouter.appRouter.replace(MyOrderListPageRoute);
+    replaceWith(MyOrderListPageRoute);
   };
 
   const applyButton = () => {
