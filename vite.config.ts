@@ -6,6 +6,8 @@ const FIRST_SCREENS = [/[\\/]src[\\/]page[\\/]menu[\\/]login\.tsx$/, /[\\/]src[\
 const ENTRY = /[\\/]src[\\/]main\.tsx$/;
 // Loaded by every start on the web before the first render (the preferences' web store, which
 // Capacitor imports on first use): in the entry, rather than a request after it.
+// Asked for by the first request, which comes when the first screens are downloaded too.
+const WITH_FIRST = [/[\\/]node_modules[\\/]ky[\\/]/];
 const AT_START = [/[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/];
 
 interface ModuleGraph {
@@ -43,7 +45,7 @@ function firstChunk(id: string, graph: ModuleGraph): string | null {
     firstScreens = staticClosure(graph, ids.filter((m) => FIRST_SCREENS.some((re) => re.test(m))));
     entry.forEach((m) => firstScreens!.delete(m));
   }
-  if (firstScreens.has(id)) return 'first';
+  if (firstScreens.has(id) || WITH_FIRST.some((re) => re.test(id))) return 'first';
   return entryModules?.has(id) || AT_START.some((re) => re.test(id)) ? 'index' : null;
 }
 

@@ -1,4 +1,4 @@
-import ky, { HTTPError, TimeoutError, type KyInstance, type Options } from 'ky';
+import type { KyInstance, Options } from 'ky';
 import { BaseData } from '../../dao/base_data';
 import { obj, str } from '../../dao/fields';
 import { settings } from '../../settings';
@@ -76,12 +76,16 @@ function pathOf(url: string): string {
   }
 }
 
-let client: KyInstance | undefined;
+let client: Promise<KyInstance> | undefined;
+// ky comes with the first request, which follows the first frame (it is bundled with the first
+// screens), rather than in the entry: nothing before the first frame asks the server.
+let kyModule: typeof import('ky') | undefined;
 let timeoutMs = TIMEOUT_MS;
 let prefixUrl: string | undefined;
 
-function createClient(): KyInstance {
-  return ky.create({
+async function createClient(): Promise<KyInstance> {
+  kyModule = await import('ky');
+  return kyModule.default.create({
     prefixUrl: prefixUrl ?? settings.apiBaseUrl,
     // ky's own time-out stops at the headers; send() bounds the whole exchange, body included.
     timeout: false,
@@ -191,7 +195,15 @@ function query(params?: Params): URLSearchParams | undefined {
 }
 
 async function send(path: string, options: Options, signal?: AbortSignal): Promise<unknown> {
-  const http = (client ??= createClient());
+  let http: KyInstance;
+  try {
+    http = await (client ??= createClient());
+  } catch (e) {
+    // The client's code could not be downloaded: the next request asks for it again.
+    client = undefined;
+    log.warn('http client could not be loaded', e instanceof Error ? e.message : String(e));
+    throw XHttp.handleError({ kind: 'other', path: `/${path.replace(/^\/+/, '')}` });
+  }
   const bare = path.replace(/^\/+/, '');
   const fullPath = `/${bare}`;
   // One deadline for connect, headers and body: a server that stalls mid-body must still time out.
@@ -244,8 +256,8 @@ async function exchange(
 }
 
 function classify(e: unknown, path: string): Failure {
-  if (e instanceof HTTPError) return { kind: 'badResponse', path, status: e.response.status };
-  if (e instanceof TimeoutError) return { kind: 'receiveTimeout', path };
+  if (kyModule && e instanceof kyModule.HTTPError) return { kind: 'badResponse', path, status: e.response.status };
+  if (kyModule && e instanceof kyModule.TimeoutError) return { kind: 'receiveTimeout', path };
   if (isAbort(e)) return { kind: 'cancel', path };
   return { kind: 'other', path };
 }
