@@ -5,7 +5,7 @@ import { longestTaskDuring } from './floor.mjs';
 export const FRAME_TO_FLOOR = 1.3;
 /** A screenful at a time: a little less than the 812 px screen. */
 const STEP_PX = 700;
-const STEP_TIMEOUT_MS = 180_000;
+const STEP_TIMEOUT_MS = 420_000;
 
 /** Marks the nearest scrolling box around the first element matching `selector`; its centre, low down. */
 export async function markScroller(page, selector) {
