@@ -5,7 +5,7 @@ import { buildHello, median, prepareBench, serveStatic } from './lib/serve.mjs';
 
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
-const BUDGET_RATIO = 1.3;
+const BUDGET_RATIO = 1.2;
 const NAV_TIMEOUT_MS = 30_000;
 const OVERALL_TIMEOUT_MS = 5 * 60_000;
 const APP_MARK = 'kelvaro:ready';
