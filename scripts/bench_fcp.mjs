@@ -64,7 +64,7 @@ async function measure(origin, pathname, consent) {
     const page = await browser.newPage();
     if (consent) {
       // The consent given on an earlier start: the sign-in page is what a returning user sees.
-      await page.goto(`${origin}/favicon.svg`);
+      await page.goto(`${origin}/favicon.ico`);
       await page.evaluate(() => localStorage.setItem('CapacitorStorage.AlertYinsi', '1'));
     }
     const result = await lighthouse(
