@@ -4,10 +4,10 @@ import react from '@vitejs/plugin-react';
 // The screens that follow the splash: the sign-in page and the tab shell.
 const FIRST_SCREENS = [/[\\/]src[\\/]page[\\/]menu[\\/]login\.tsx$/, /[\\/]src[\\/]page[\\/]index[\\/]index\.tsx$/];
 const ENTRY = /[\\/]src[\\/]main\.tsx$/;
-// Loaded by every start on the web before the first render (the preferences' web store, which
-// Capacitor imports on first use): in the entry, rather than a request after it.
 // Asked for by the first request, which comes when the first screens are downloaded too.
 const WITH_FIRST = [/[\\/]node_modules[\\/]ky[\\/]/];
+// Loaded by every start on the web before the first render (the preferences' web store, which
+// Capacitor imports on first use): in the entry, rather than a request after it.
 const AT_START = [/[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/];
 
 interface ModuleGraph {
@@ -40,13 +40,12 @@ let entryModules: Set<string> | undefined;
 function firstChunk(id: string, graph: ModuleGraph): string | null {
   if (!firstScreens) {
     const ids = [...moduleIds];
-    const entry = staticClosure(graph, ids.filter((m) => ENTRY.test(m)));
-    entryModules = entry;
+    const entry = (entryModules = staticClosure(graph, ids.filter((m) => ENTRY.test(m))));
     firstScreens = staticClosure(graph, ids.filter((m) => FIRST_SCREENS.some((re) => re.test(m))));
     entry.forEach((m) => firstScreens!.delete(m));
   }
   if (firstScreens.has(id) || WITH_FIRST.some((re) => re.test(id))) return 'first';
-  return entryModules?.has(id) || AT_START.some((re) => re.test(id)) ? 'index' : null;
+  return entryModules!.has(id) || AT_START.some((re) => re.test(id)) ? 'index' : null;
 }
 
 export default defineConfig({
@@ -60,6 +59,7 @@ export default defineConfig({
       buildStart: () => {
         moduleIds.clear();
         firstScreens = undefined;
+        entryModules = undefined;
       },
       moduleParsed: (info) => void moduleIds.add(info.id),
     },
