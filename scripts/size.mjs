@@ -84,11 +84,20 @@ function allAssets(dir) {
   return out;
 }
 
-function table(title, files) {
-  const rows = [...files].map((f) => ({ f, size: gz(f) })).sort((a, b) => b.size - a.size);
+/** The style sheets index.html carries inline, as rows of their own. */
+function inlineStyles() {
+  const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m, i) => ({
+    f: `index.html <style> ${i + 1}`,
+    size: gzipSync(m[1], { level: 9 }).length,
+  }));
+}
+
+function table(title, files, extra = []) {
+  const rows = [...[...files].map((f) => ({ f: rel(f), size: gz(f) })), ...extra].sort((a, b) => b.size - a.size);
   const total = rows.reduce((sum, r) => sum + r.size, 0);
   console.log(`\n${title}`);
-  for (const r of rows) console.log(`  ${kb(r.size)}  ${rel(r.f)}`);
+  for (const r of rows) console.log(`  ${kb(r.size)}  ${r.f}`);
   console.log(`  ${kb(total)}  total (${rows.length} files)`);
   return total;
 }
@@ -108,7 +117,7 @@ const rest = allAssets(distDir).filter((f) => !initial.js.has(f) && !initial.css
 
 console.log('Gzipped sizes (level 9), dist/');
 const initialJs = table('Initial load: JavaScript', initial.js);
-const initialCss = table('Initial load: CSS', initial.css);
+const initialCss = table('Initial load: CSS', initial.css, inlineStyles());
 const restJs = table('Other chunks: JavaScript', rest.filter((f) => f.endsWith('.js')));
 const restCss = table('Other chunks: CSS', rest.filter((f) => f.endsWith('.css')));
 

@@ -2,14 +2,13 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { getConfig } from '../api/app';
 import { XHttp, ReportedError, ignoreReported } from '../core/http/http';
-import { afterFirstFrame, afterNextPaint } from '../core/utils/first_frame';
+import { afterFirstContentfulPaint, afterFirstFrame, afterNextPaint } from '../core/utils/first_frame';
 import { log } from '../log';
 import { installScreenUnits } from '../core/utils/screen';
 import { installBackButton } from '../platform/back_button';
 import { fixTextScale, setUpSystemBars } from '../platform/status_bar';
 import { setUpUpdater } from '../platform/updater';
 import { Navigator } from '../router/navigator';
-import { preloadScreens } from './first_screens';
 import { resolveScreen } from './route_table';
 import { preloadToast, toastRendererReady, toastWaitsForSlides } from '../core/utils/toast';
 import { SplashPageRoute } from '../router/routes';
@@ -70,23 +69,12 @@ export function MyApp() {
 
 /**
  * Runs `run` once the first screen the user came for is painted: on a start at the app's own
- * address, the splash's first frame; on a reload or a link, the screen the splash hands over to,
- * whose first paint must not share the link with the kit's renderer and the other screens.
+ * address, the splash's first frame; on a reload or a link, the first contentful paint (the
+ * screen the splash hands over to), which must not share the link with the kit's renderer.
  */
 function afterStartScreen(run: () => void): void {
-  afterFirstFrame(() => {
-    const router = XRouter.appRouter;
-    if (!isDeepStart(startAddress()) || router.top?.route.name !== SplashPageRoute.name) {
-      run();
-      return;
-    }
-    const unsubscribe = router.store.subscribe(() => {
-      if (router.top?.route.name === SplashPageRoute.name) return;
-      unsubscribe();
-      // The sign-in page and the tab shell come in one chunk: painted once it is in.
-      void preloadScreens().then(() => afterNextPaint(run));
-    });
-  });
+  // Decided at the first frame: the start address is noted only after the root is set up.
+  afterFirstFrame(() => (isDeepStart(startAddress()) ? afterFirstContentfulPaint(run) : run()));
 }
 
 let rejectionBackstop = false;
@@ -142,9 +130,7 @@ export const DefaultApp = {
     void XRouter.appRouter.push(SplashPageRoute);
     // The screen boundaries log what they catch, without the screen's data.
     createRoot(rootElement, { onCaughtError: () => undefined }).render(<MyApp />);
-    // The screens the splash hands over to load once its first frame is painted; what they do
-    // not need, once the first of them is painted.
-    afterFirstFrame(() => void preloadScreens());
+    // What the first screens do not need, once the first of them is painted.
     afterStartScreen(() => {
       preloadToast().catch((e: unknown) => log.error('toast kit failed to load', e));
       preloadFailedScreen();

@@ -4,9 +4,10 @@ import { retriableLazy as lazy } from '../router/lazy_screen';
 import { SplashPage } from './splash';
 import type { Route } from '../router/routes';
 
-// Only the splash is in the first paint; every other screen is its own chunk. The login page
-// and the tab shell, which follow the splash, are fetched as soon as the splash is on screen.
-import { LoginPage, MainHomePage } from './first_screens';
+// The screens the splash hands over to come with it, in the entry: on a slow link a chunk after
+// the entry would hold their first paint back by a round trip. Every other screen is its own chunk.
+import { LoginPage } from '../page/menu/login';
+import { MainHomePage } from '../page/index/index';
 
 const ArgumentDetail = lazy(() => import('../utils/argument_web_detail').then((m) => ({ default: m.ArgumentDetail })));
 const ProductDetailsPage = lazy(() =>

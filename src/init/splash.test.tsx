@@ -40,11 +40,10 @@ async function start(prefs: Record<string, string> = {}) {
   await elapse(16); // the first frame
 }
 
-// The splash downloads its dialog and the screens it hands over to after its first frame; here
-// they are loaded already, as a quick link would have them by the consent's second.
+// The splash downloads its dialog after its first frame; here it is loaded already, as a quick
+// link would have it by the consent's second.
 beforeAll(async () => {
   await import('../controls/dialogs');
-  await (await import('./first_screens')).preloadScreens();
   // Where the splash goes next is the guard's call, wired at start-up.
   DefaultApp.initApp();
 });

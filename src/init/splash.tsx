@@ -15,7 +15,6 @@ import { settings } from '../settings';
 import { continueAfterSignIn } from '../utils/after_sign_in';
 import { KEY_ALERT_YINSI, SPUtils } from '../utils/sputils';
 import { AppStatus } from '../utils/store';
-import { preloadScreens } from './first_screens';
 import { isDeepStart, startAddress, startPlace } from './start_address';
 import styles from './splash.module.css';
 
@@ -73,14 +72,13 @@ export function SplashPage() {
     // A reload or a link to another screen goes through the same steps without the splash's pauses.
     const deep = isDeepStart(startAddress());
     // The tab shell, through its guard, and the screen the app was started at on top of it.
-    const goHomePage = () =>
-      void preloadScreens().then(() => {
-        if (!alive()) return;
-        const place = startPlace(startAddress(), { signedIn: SPUtils.isLogined(), hasAccount: !!SPUtils.getUserToken() });
-        AppStatus.getState().setTabIndex(place.tab);
-        continueAfterSignIn(place.afterSignIn);
-        XRouter.appRouter.replaceAll(place.routes);
-      });
+    const goHomePage = () => {
+      if (!alive()) return;
+      const place = startPlace(startAddress(), { signedIn: SPUtils.isLogined(), hasAccount: !!SPUtils.getUserToken() });
+      AppStatus.getState().setTabIndex(place.tab);
+      continueAfterSignIn(place.afterSignIn);
+      XRouter.appRouter.replaceAll(place.routes);
+    };
     const countDown = () => later(goHomePage, deep ? 0 : COUNT_DOWN_MS);
 
     const checkUpdate = async () => {

@@ -5,17 +5,14 @@ const failed = new Set<() => void>();
 
 type Loaded = { default: ComponentType<object> };
 
-/** How each lazily loaded component is downloaded ahead of its first render. */
-const preloaders = new WeakMap<object, () => Promise<unknown>>();
-
 /**
  * `React.lazy` with a second chance: React keeps a rejected load for good, so a load that
  * failed (no network, a chunk or its CSS missing) is replaced by a fresh `import()` on retry,
  * or once the failure's box has gone (a closed picker), so that the next open asks again.
  *
- * Once loaded (by `preloadLazy` or an earlier render) it renders the component itself: even a lazy
- * whose module is in suspends on its first render, and React then holds the content back for
- * its fallback's minimum time (a few hundred milliseconds) before showing it.
+ * Once loaded it renders the component itself: even a lazy whose module is in suspends on its
+ * first render, and React then holds the content back for its fallback's minimum time (a few
+ * hundred milliseconds) before showing it.
  */
 export function retriableLazy<C extends ComponentType<never>>(factory: () => Promise<{ default: C }>): C {
   let loaded: ComponentType<object> | undefined;
@@ -39,13 +36,7 @@ export function retriableLazy<C extends ComponentType<never>>(factory: () => Pro
   function RetriableScreen(props: object) {
     return createElement(loaded ?? current, props);
   }
-  preloaders.set(RetriableScreen, () => (loaded ? Promise.resolve() : load()));
   return RetriableScreen as unknown as C;
-}
-
-/** Downloads a component made by `retriableLazy`, so that its first render need not wait. */
-export function preloadLazy(component: ComponentType<never>): Promise<unknown> {
-  return preloaders.get(component)?.() ?? Promise.resolve();
 }
 
 /** Gives every failed load a fresh `import()`; the screens that showed the failure render again. */

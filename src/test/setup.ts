@@ -9,9 +9,6 @@ configure({ asyncUtilTimeout: 20_000 });
 vi.setConfig({ testTimeout: 60_000, hookTimeout: 60_000 });
 
 beforeAll(async () => {
-  // The HTTP client downloads ky with its first request; loaded here, that request does not
-  // wait on the module loader's real time under a test's fake clock.
-  await import('ky');
   const { registerAntdRenderer } = await import('../init/antd_render');
   registerAntdRenderer();
   document.documentElement.style.setProperty('--dw', '1px');

@@ -1,9 +1,15 @@
-import { Capacitor } from '@capacitor/core';
-import { Preferences } from '@capacitor/preferences';
+import { Capacitor, registerPlugin } from '@capacitor/core';
+import type { PreferencesPlugin } from '@capacitor/preferences';
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web.js';
 import { Config } from '../dao/app_config';
 import { obj } from '../dao/fields';
 import { UserInfo } from '../dao/user_info';
 import { log } from '../log';
+
+// Registered here rather than through the package's index, which downloads the web store with
+// the first read: every start reads the preferences before its first render, and a request
+// there would hold the first paint back by a round trip.
+const Preferences = registerPlugin<PreferencesPlugin>('Preferences', { web: () => new PreferencesWeb() });
 
 export const KEY_THEME_COLOR = 'key_theme_color';
 export const KEY_USER_CITY = 'key_userCity';

@@ -1,4 +1,4 @@
-import type { KyInstance, Options } from 'ky';
+import ky, { HTTPError, TimeoutError, type KyInstance, type Options } from 'ky';
 import { BaseData } from '../../dao/base_data';
 import { obj, str } from '../../dao/fields';
 import { settings } from '../../settings';
@@ -76,16 +76,13 @@ function pathOf(url: string): string {
   }
 }
 
-let client: Promise<KyInstance> | undefined;
-// ky comes with the first request, which follows the first frame (it is bundled with the first
-// screens), rather than in the entry: nothing before the first frame asks the server.
-let kyModule: typeof import('ky') | undefined;
+// Made by the first request, with what `init` set last.
+let client: KyInstance | undefined;
 let timeoutMs = TIMEOUT_MS;
 let prefixUrl: string | undefined;
 
-async function createClient(): Promise<KyInstance> {
-  kyModule = await import('ky');
-  return kyModule.default.create({
+function createClient(): KyInstance {
+  return ky.create({
     prefixUrl: prefixUrl ?? settings.apiBaseUrl,
     // ky's own time-out stops at the headers; send() bounds the whole exchange, body included.
     timeout: false,
@@ -117,7 +114,7 @@ export const XHttp = {
    */
   /**
    * Sets the client up: its base address, time-out and the hook that adds the token headers.
-   * The instance itself is made by the first request, which comes after the first frame.
+   * The instance itself is made by the first request.
    */
   init(options: { baseUrl?: string; timeoutMs?: number } = {}): void {
     timeoutMs = options.timeoutMs ?? TIMEOUT_MS;
@@ -195,15 +192,7 @@ function query(params?: Params): URLSearchParams | undefined {
 }
 
 async function send(path: string, options: Options, signal?: AbortSignal): Promise<unknown> {
-  let http: KyInstance;
-  try {
-    http = await (client ??= createClient());
-  } catch (e) {
-    // The client's code could not be downloaded: the next request asks for it again.
-    client = undefined;
-    log.warn('http client could not be loaded', e instanceof Error ? e.message : String(e));
-    throw XHttp.handleError({ kind: 'other', path: `/${path.replace(/^\/+/, '')}` });
-  }
+  const http = (client ??= createClient());
   const bare = path.replace(/^\/+/, '');
   const fullPath = `/${bare}`;
   // One deadline for connect, headers and body: a server that stalls mid-body must still time out.
@@ -256,8 +245,8 @@ async function exchange(
 }
 
 function classify(e: unknown, path: string): Failure {
-  if (kyModule && e instanceof kyModule.HTTPError) return { kind: 'badResponse', path, status: e.response.status };
-  if (kyModule && e instanceof kyModule.TimeoutError) return { kind: 'receiveTimeout', path };
+  if (e instanceof HTTPError) return { kind: 'badResponse', path, status: e.response.status };
+  if (e instanceof TimeoutError) return { kind: 'receiveTimeout', path };
   if (isAbort(e)) return { kind: 'cancel', path };
   return { kind: 'other', path };
 }

@@ -38,3 +38,33 @@ export function afterNextPaint(run: () => void): () => void {
     if (timer !== undefined) clearTimeout(timer);
   };
 }
+
+/** How long work waits for the first contentful paint at most (a screen of pictures only). */
+const CONTENTFUL_PAINT_WAIT_MS = 3000;
+
+/**
+ * Runs `run` in a task of its own once the page's first contentful paint is on screen, or after
+ * a few seconds without one. A frame that merely ran is not enough: the paint is reported when
+ * it is shown, some frames later, and a download started in between shares the link with what
+ * that paint needed. Where the browser reports no paints, after the next paint.
+ */
+export function afterFirstContentfulPaint(run: () => void): void {
+  const supported = typeof PerformanceObserver === 'function' && PerformanceObserver.supportedEntryTypes?.includes('paint');
+  if (!supported) {
+    afterNextPaint(run);
+    return;
+  }
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    observer.disconnect();
+    clearTimeout(bound);
+    setTimeout(run, 0);
+  };
+  const observer = new PerformanceObserver((list) => {
+    if (list.getEntriesByName('first-contentful-paint').length > 0) once();
+  });
+  const bound = setTimeout(once, CONTENTFUL_PAINT_WAIT_MS);
+  observer.observe({ type: 'paint', buffered: true });
+}
