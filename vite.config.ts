@@ -7,30 +7,40 @@ const POLICY_STYLE_ELEMENTS = "style-src-elem 'self'";
 /**
  * The entry's style sheet goes into index.html, with its hash in the page's policy. On a slow
  * link a separate sheet shares the first round trips with the entry's script, which the first
- * paint waits for as well; inside the page it comes with the first response.
+ * paint waits for as well; inside the page it comes with the first response. The sheet is taken
+ * off the entry's list of style sheets too, or every lazy chunk would ask for it before it runs.
  */
 function inlineEntryStyles(): Plugin {
+  const sheets = new Set<string>();
   return {
     name: 'kelvaro:inline-entry-styles',
     apply: 'build',
     enforce: 'post',
+    buildStart: () => sheets.clear(),
+    renderChunk(_code, chunk) {
+      const css = chunk.isEntry ? chunk.viteMetadata?.importedCss : undefined;
+      css?.forEach((file) => sheets.add(file));
+      css?.clear();
+      return null;
+    },
     generateBundle(_options, bundle) {
       const page = bundle['index.html'];
-      if (!page || page.type !== 'asset' || typeof page.source !== 'string') return;
-      let html = page.source;
+      if (!page || page.type !== 'asset' || typeof page.source !== 'string' || !sheets.size) return;
+      if (!page.source.includes(POLICY_STYLE_ELEMENTS)) this.error('index.html has no style-src-elem to take the sheet hash');
       const hashes: string[] = [];
-      html = html.replace(/<link rel="stylesheet" crossorigin href="\.\/(assets\/[^"]+\.css)">/g, (link, file: string) => {
+      let styles = '';
+      for (const file of sheets) {
         const sheet = bundle[file];
-        if (!sheet || sheet.type !== 'asset') return link;
-        // Asset URLs in the sheet are relative to it; from the page they are under assets/.
+        if (!sheet || sheet.type !== 'asset') this.error(`the entry's style sheet ${file} is not in the bundle`);
+        // URLs in the sheet are relative to assets/; the page is one folder up.
         const css = String(sheet.source).replace(/url\((?!["']?(?:data:|https?:|\/|#))(["']?)/g, 'url($1assets/');
         hashes.push(`'sha256-${createHash('sha256').update(css).digest('base64')}'`);
+        styles += `<style>${css}</style>`;
         delete bundle[file];
-        return `<style>${css}</style>`;
-      });
-      if (!hashes.length) return;
-      if (!html.includes(POLICY_STYLE_ELEMENTS)) this.error('index.html policy has no style-src-elem to take the sheet hash');
-      page.source = html.replace(POLICY_STYLE_ELEMENTS, `${POLICY_STYLE_ELEMENTS} ${hashes.join(' ')}`);
+      }
+      page.source = page.source
+        .replace(POLICY_STYLE_ELEMENTS, `${POLICY_STYLE_ELEMENTS} ${hashes.join(' ')}`)
+        .replace('</head>', `  ${styles}\n  </head>`);
     },
   };
 }

@@ -109,6 +109,32 @@ test.describe('start from any address', () => {
   });
 });
 
+test.describe('the first paint', () => {
+  test('a reload of the sign-in page: styled by the page itself within its policy, the kit asked for only after the paint', async ({
+    page,
+    seedPrefs,
+  }) => {
+    const refused: string[] = [];
+    page.on('console', (m) => /Content Security Policy/i.test(m.text()) && refused.push(m.text()));
+    await seedPrefs(CONSENTED);
+    await page.goto('/login-page');
+    await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible({ timeout: 10_000 });
+    // The sheet inside index.html applies: a refused one would leave the browser's margin and font.
+    const body = await page.evaluate(() => ({ margin: getComputedStyle(document.body).margin, font: getComputedStyle(document.body).fontFamily }));
+    expect(body).toEqual({ margin: '0px', font: expect.stringContaining('Kelvaro CJK') });
+    const KIT = /\/assets\/antd_render-[\w-]+\.js$/;
+    await page.waitForFunction((kit) => performance.getEntriesByType('resource').some((e) => new RegExp(kit).test(e.name)), KIT.source);
+    const order = await page.evaluate((kit) => {
+      const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
+      const asked = performance.getEntriesByType('resource').find((e) => new RegExp(kit).test(e.name))?.startTime;
+      return { paint, asked };
+    }, KIT.source);
+    expect(order.paint).toBeGreaterThan(0);
+    expect(order.asked).toBeGreaterThanOrEqual(order.paint!);
+    expect(refused).toEqual([]);
+  });
+});
+
 test.describe('reloads keep the place', () => {
   const tabSelected = (page: Page, name: string) => expect(page.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
   const field = (page: Page, label: string) => topScreen(page).getByLabel(label, { exact: true });

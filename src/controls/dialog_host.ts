@@ -3,7 +3,7 @@ import { ScreenContext, type ScreenContextValue } from '../router/screen_context
 import { XRouter } from '../router/x_router';
 
 // The part of the dialog module a screen needs before any dialog opens; it brings none of the
-// kit, so the splash can hold it in the first chunk and load the dialogs with its consent.
+// kit, so the splash can hold it in the entry and load the dialogs with its consent.
 
 /** The calling screen, as its dialogs need it: where they mount and whose back closes them. */
 export interface DialogHost {

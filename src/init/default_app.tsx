@@ -107,8 +107,8 @@ export const DefaultApp = {
     void fixTextScale();
     const prefs = SPUtils.init();
     DefaultApp.initApp();
-    // The kit's renderer (and the async helpers it brings) stays out of the first chunk and is
-    // asked for after the first frame; toasts wait for it. The splash shows no kit dialog.
+    // The kit's renderer (and the async helpers it brings) stays out of the entry and is asked
+    // for once the start screen is painted; toasts wait for it. The splash shows no kit dialog.
     toastRendererReady(
       new Promise<void>((resolve) => afterStartScreen(resolve))
         .then(() => import('./antd_render'))

@@ -119,7 +119,7 @@ export function SplashPage() {
     };
 
     const showConsent = () => {
-      // The dialogs stay out of the first chunk; a failed download is asked for again, since
+      // The dialogs stay out of the entry; a failed download is asked for again, since
       // nothing goes on without an answer.
       const open = () =>
         void loadDialogs().then(
