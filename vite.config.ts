@@ -54,6 +54,9 @@ export default defineConfig({
     // Every picture keeps its own file and name; a strict CSP then needs no data: images.
     assetsInlineLimit: 0,
     target: 'es2020',
+    // Every web view the app runs in follows module preloads itself (Safari before 17 ignores
+    // them and loads each chunk when it is imported); the polyfill only cost the boot a check.
+    modulePreload: { polyfill: false },
   },
   server: { port: 5173 },
 });

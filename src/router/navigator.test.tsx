@@ -52,6 +52,7 @@ const resolve = (r: Route): ComponentType => screens[r.name]!;
 let router: AppRouter;
 
 const host = (title: string) => screen.getByRole('region', { name: title, hidden: true }).closest('[data-route]')!;
+const FIRST_FRAME_MS = 50;
 const settle = () => act(() => vi.advanceTimersByTime(TRANSITION_MS + SETTLE_MARGIN_MS));
 const push = (r: Route) => act(() => void router.push(r));
 // jsdom has no AnimationEvent, so React listens for the prefixed names there.
@@ -65,6 +66,8 @@ beforeEach(async () => {
   window.history.replaceState(null, '', '/');
   vi.useFakeTimers();
   render(<Navigator router={router} resolve={resolve} />);
+  // The history entries are written once the first frame is painted.
+  act(() => vi.advanceTimersByTime(FIRST_FRAME_MS));
 });
 
 afterEach(() => {

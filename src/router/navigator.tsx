@@ -4,6 +4,7 @@ import { TRANSITION_MS, type AppRouter, type StackEntry } from './app_router';
 import { ScreenBoundary, type FailedScreen } from './screen_boundary';
 import { ScreenContext, type ScreenContextValue } from './screen_context';
 import { SplashPageRoute, type Route } from './routes';
+import { afterNextPaint } from '../core/utils/first_frame';
 import { readHistoryEntry, storablePlace, type HistoryEntry } from './web_history';
 import styles from './navigator.module.css';
 
@@ -191,30 +192,39 @@ function useHistorySync(router: AppRouter, topKey: number | undefined, tab: (() 
   useEffect(() => {
     if (typeof window === 'undefined') return;
     const h = window.history;
-    const prev = readHistoryEntry(h.state);
-    const begun: StartAddress = { path: window.location.pathname, place: { route: prev?.route, below: prev?.below, tab: prev?.tab } };
-    start.current = begun;
-    const baseIndex = prev?.index ?? 0;
-    topIndex.current = baseIndex + 1;
-    h.replaceState(entryState(router, 'base', baseIndex, begun, tabRef.current), '', addressOf(router, begun));
-    const arm = () => h.pushState(entryState(router, 'top', topIndex.current, begun, tabRef.current), '', addressOf(router, begun));
-    arm();
     const onPop = (e: PopStateEvent) => {
+      const begun = start.current;
+      if (!begun) return;
       if (readHistoryEntry(e.state)?.kelvaro === 'top') {
         // Forward onto the spare entry: nothing to undo, only bring it up to date.
         h.replaceState(entryState(router, 'top', topIndex.current, begun, tabRef.current), '', addressOf(router, begun));
         return;
       }
-      arm();
+      arm(begun);
       void router.maybePop();
     };
+    const arm = (begun: StartAddress) =>
+      h.pushState(entryState(router, 'top', topIndex.current, begun, tabRef.current), '', addressOf(router, begun));
     // Back in the tab after leaving: the page comes back from the cache on its base entry.
     const onShow = (e: PageTransitionEvent) => {
-      if (e.persisted && readHistoryEntry(h.state)?.kelvaro === 'base') arm();
+      if (e.persisted && start.current && readHistoryEntry(h.state)?.kelvaro === 'base') arm(start.current);
     };
-    window.addEventListener('popstate', onPop);
-    window.addEventListener('pageshow', onShow);
+    // The two entries are written once the first frame is painted: each write is a synchronous
+    // trip to the browser, and until then the address and the entry are still the start's own,
+    // which is what a reload in between must find.
+    const cancel = afterNextPaint(() => {
+      const prev = readHistoryEntry(h.state);
+      const begun: StartAddress = { path: window.location.pathname, place: { route: prev?.route, below: prev?.below, tab: prev?.tab } };
+      start.current = begun;
+      const baseIndex = prev?.index ?? 0;
+      topIndex.current = baseIndex + 1;
+      h.replaceState(entryState(router, 'base', baseIndex, begun, tabRef.current), '', addressOf(router, begun));
+      arm(begun);
+      window.addEventListener('popstate', onPop);
+      window.addEventListener('pageshow', onShow);
+    });
     return () => {
+      cancel();
       window.removeEventListener('popstate', onPop);
       window.removeEventListener('pageshow', onShow);
     };

@@ -34,7 +34,12 @@ const failed: FailedScreen = ({ retry, canPop }) => (
 
 const entry = () => readHistoryEntry(window.history.state);
 // The boundaries log what they catch; React need not print it again.
-const mount = () => render(<Navigator router={XRouter.appRouter} resolve={resolve} renderFailed={failed} />, { onCaughtError: () => undefined });
+/** The history entries are written once the first frame is painted: after a frame and a task. */
+const firstFrame = () => act(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0))));
+const mount = async () => {
+  render(<Navigator router={XRouter.appRouter} resolve={resolve} renderFailed={failed} />, { onCaughtError: () => undefined });
+  await firstFrame();
+};
 
 beforeEach(async () => {
   await freshApp();
@@ -45,8 +50,8 @@ beforeEach(async () => {
 afterEach(() => vi.restoreAllMocks());
 
 describe('history entries', () => {
-  it('keep the arguments of a detail screen, and nothing of one whose arguments are a record', () => {
-    mount();
+  it('keep the arguments of a detail screen, and nothing of one whose arguments are a record', async () => {
+    await mount();
     act(() => void XRouter.appRouter.push(MainHomePageRoute));
     act(() => void XRouter.appRouter.push(ProductDetailsPageRoute({ id: '42' })));
     expect(window.location.pathname).toBe('/product-details-page');
@@ -57,9 +62,10 @@ describe('history entries', () => {
     expect(entry()?.route).toBeUndefined();
   });
 
-  it('keep the screens under the top and the tab, and give back the order detail from its record', () => {
+  it('keep the screens under the top and the tab, and give back the order detail from its record', async () => {
     let tab = 2;
     render(<Navigator router={XRouter.appRouter} resolve={resolve} tab={() => tab} />);
+    await firstFrame();
     act(() => void XRouter.appRouter.push(MainHomePageRoute));
     act(() => void XRouter.appRouter.push(MyOrderListPageRoute));
     const order = new Records({ id: 'o9', userName: '赵六', quota: 5000, orderStatus: '2', createTime: '2024-05-06 07:08:09', phone: '13900000000' });
@@ -81,10 +87,10 @@ describe('history entries', () => {
     expect(JSON.stringify(entry())).not.toContain('澜川贷');
   });
 
-  it('keep the start address while the splash shows', () => {
+  it('keep the start address while the splash shows', async () => {
     window.history.replaceState({ kelvaro: 'top', index: 3, route: { name: 'ProductDetailsPageRoute', args: { id: '7' } } }, '', '/product-details-page');
     void XRouter.appRouter.push(SplashPageRoute);
-    mount();
+    await mount();
     expect(window.location.pathname).toBe('/product-details-page');
     expect(restoreRoute(window.history.state)).toEqual(ProductDetailsPageRoute({ id: '7' }));
     // The reloaded entry and the earlier ones stay the app's: the spare entry above them counts them.
@@ -92,7 +98,7 @@ describe('history entries', () => {
   });
 
   it('forward onto the spare entry pops nothing; back onto the base pops and re-arms', async () => {
-    mount();
+    await mount();
     act(() => void XRouter.appRouter.push(MainHomePageRoute));
     act(() => void XRouter.appRouter.push(NewsListPageRoute));
     await act(async () => void window.dispatchEvent(new PopStateEvent('popstate', { state: { kelvaro: 'top', index: 1 } })));
@@ -138,7 +144,7 @@ describe('screen boundary', () => {
       attempts += 1;
       return attempts === 1 ? Promise.reject(new TypeError('Failed to fetch dynamically imported module')) : Promise.resolve({ default: named('资讯列表') });
     });
-    mount();
+    await mount();
     act(() => void XRouter.appRouter.push(MainHomePageRoute));
     act(() => void XRouter.appRouter.push(NewsListPageRoute));
     expect(await screen.findByText('失败，可返回')).toBeInTheDocument();
@@ -155,7 +161,7 @@ describe('screen boundary', () => {
     extraScreens.NewsListPageRoute = () => {
       throw new RangeError('bad row');
     };
-    mount();
+    await mount();
     act(() => void XRouter.appRouter.push(NewsListPageRoute));
     expect(await screen.findByText('失败')).toBeInTheDocument();
     const logged = vi.mocked(log.error).mock.calls.flat().map(String);
