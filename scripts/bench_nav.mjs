@@ -2,12 +2,13 @@
 // (home → news list, login → registration), the heap after 50 push/pop cycles, and the order list
 // with 1,000 orders against its first page of a shorter list, against the dev server on a fresh
 // temporary database. Budgets: tap to the new screen painted at most 50 ms (median); at most 5 %
-// of pushes drop a frame of their slide (a frame interval over 1.5 of the run's median); the heap
-// after 50 cycles within 1.05 of cycle 5's; the order list's first order within 1.5x of the short
-// list's, and its longest task (traced) while it fills, while it is scrolled to its end 700 px at
-// a time and while it is flung there by touch, each at most 1.3x the floor measured in the same
-// run (the longest task showing 6 of its cards in a page with the app's style sheets and no
-// script). The exit code is 1 when a figure is over.
+// of pushes drop a frame of their slide (a frame interval over 1.5 of the run's median); the app's
+// objects on the heap (compiled code apart) and the live DOM nodes after 50 cycles within 1.05 of
+// cycle 5's; the order list's first order within 1.5x of the short list's, and its longest task
+// (traced) while it fills, while it is scrolled to its end 700 px at a time and while it is flung
+// there by touch, each at most 1.3x the floor measured in the same run (the longest task showing 6
+// of its cards in a page with the app's style sheets and no script). The exit code is 1 when a
+// figure is over.
 // KELVARO_DIST_DIR builds into and serves another folder than dist/.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -63,10 +64,18 @@ const browser = await chromium.launch({
   args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
 });
 
-/** Records every frame's time; `window.__frames`. */
+/** Records every frame's time; `window.__frames`, until `window.__stopRecording()`. */
 function frameRecorder() {
+  let recording = true;
+  // The records grow a frame at a time, on the heap the bench reads as the app's.
+  window.__stopRecording = () => {
+    recording = false;
+    window.__frames = [];
+    window.__slides = [];
+  };
   window.__frames = [];
   const tick = (t) => {
+    if (!recording) return;
     window.__frames.push(t);
     requestAnimationFrame(tick);
   };
@@ -75,7 +84,7 @@ function frameRecorder() {
   // tap's task, the next frame paints it, and the frame after that starts once it is painted.
   // The slide's own bounds: the entering or leaving screen's animation.
   window.__slides = [];
-  const onAnimation = (e) => e.target instanceof Element && e.target.hasAttribute('data-route') && window.__slides.push({ type: e.type, at: performance.now() });
+  const onAnimation = (e) => recording && e.target instanceof Element && e.target.hasAttribute('data-route') && window.__slides.push({ type: e.type, at: performance.now() });
   addEventListener('animationstart', onAnimation, true);
   addEventListener('animationend', onAnimation, true);
   addEventListener('animationcancel', onAnimation, true);
@@ -183,6 +192,37 @@ async function api(pathName, body, token) {
 
 const GUEST = { AlertYinsi: '1', key_userInfo: JSON.stringify({ nikeName: '游客', isAgent: '0' }) };
 
+/**
+ * The heap after full collections, as a heap snapshot counts it: the app's objects (everything of
+ * V8's heap but compiled code), the compiled code apart, and V8's used heap as it reports it. The
+ * optimising compilers go on adding code for functions that get hot long after the app's objects
+ * have stopped growing (with `--jitless` the used heap stays flat over 100 cycles), so only the
+ * objects say whether popped screens are kept. Blink's own records (the inspector's, performance
+ * entries) are not in V8's heap; what the DOM keeps is counted as live nodes and listeners.
+ */
+async function heapReading(cdp) {
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
+  const chunks = [];
+  const onChunk = (e) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snapshot = JSON.parse(chunks.join(''));
+  const { node_fields: fields, node_types: [typeNames] } = snapshot.snapshot.meta;
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const bytes = {};
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const type = typeNames[snapshot.nodes[i + typeAt]];
+    bytes[type] = (bytes[type] ?? 0) + snapshot.nodes[i + sizeAt];
+  }
+  const notObjects = new Set(['code', 'native', 'synthetic']);
+  const objects = Object.entries(bytes).reduce((sum, [type, n]) => (notObjects.has(type) ? sum : sum + n), 0);
+  return { objects, code: bytes.code ?? 0, used: usedSize, nodes, listeners: jsEventListeners };
+}
+
 /** Home → news list and back, tab switches, and the heap over push/pop cycles. */
 async function homeAndNews(results, heap) {
   const { context, page, cdp } = await newPhone(GUEST);
@@ -215,19 +255,16 @@ async function homeAndNews(results, heap) {
     }
   }
 
-  // Memory: the heap after one cycle against the heap after fifty, each after a full collection.
+  // Memory: the heap after five cycles against the heap after fifty.
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await page.evaluate(() => window.__stopRecording());
   const cycle = () => openAndClose(page, { ...visit, settleMs: SLIDE_MS + 50 });
-  const usedHeap = async () => {
-    await cdp.send('HeapProfiler.collectGarbage');
-    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
-  };
   for (let i = 1; i <= CYCLES; i++) {
     await cycle();
-    if (i === BASE_CYCLE) heap.first = await usedHeap();
-    if (i === CYCLES / 2) heap.middle = await usedHeap();
+    if (i === BASE_CYCLE) heap.first = await heapReading(cdp);
+    if (i === CYCLES / 2) heap.middle = await heapReading(cdp);
   }
-  heap.last = await usedHeap();
+  heap.last = await heapReading(cdp);
   heap.history = await page.evaluate(() => history.length);
   await context.close();
 }
@@ -297,7 +334,7 @@ async function orderList(user, expectRows, scrollToo) {
 }
 
 const results = { push: [], pop: [], tab: [], registerPush: [], registerPop: [] };
-const heap = { first: 0, middle: 0, last: 0, history: 0 };
+const heap = { first: undefined, middle: undefined, last: undefined, history: 0 };
 const over = [];
 try {
   await homeAndNews(results, heap);
@@ -339,8 +376,14 @@ try {
   const droppedAll = pushes.filter((x) => x.intervals.some((d) => d > DROP_FACTOR * frame)).length;
   check('pushes that drop a frame, all', (100 * droppedAll) / pushes.length, BUDGET.droppedPushes * 100, '%', ` (${droppedAll} of ${pushes.length})`);
   const mb = (n) => (n / 1e6).toFixed(2);
-  console.log(`  heap after cycle ${BASE_CYCLE} ${mb(heap.first)} MB, after ${CYCLES / 2}: ${mb(heap.middle)} MB, after ${CYCLES}: ${mb(heap.last)} MB; history entries ${heap.history}`);
-  check(`heap after ${CYCLES} cycles against cycle ${BASE_CYCLE}`, heap.last / heap.first, BUDGET.heapRatio, '');
+  const readings = [[BASE_CYCLE, heap.first], [CYCLES / 2, heap.middle], [CYCLES, heap.last]];
+  for (const [at, r] of readings) {
+    console.log(`  heap after cycle ${String(at).padEnd(2)}: objects ${(r.objects / 1e6).toFixed(3)} MB, compiled code ${mb(r.code)} MB, V8's used heap ${mb(r.used)} MB; ${r.nodes} DOM nodes, ${r.listeners} listeners`);
+  }
+  console.log(`  history entries after the cycles: ${heap.history}`);
+  check(`heap, the app's objects, ${CYCLES} cycles against ${BASE_CYCLE}`, heap.last.objects / heap.first.objects, BUDGET.heapRatio, '');
+  check(`live DOM nodes, ${CYCLES} cycles against ${BASE_CYCLE}`, heap.last.nodes / heap.first.nodes, BUDGET.heapRatio, '');
+  console.log(`  ${`V8's used heap, ${CYCLES} cycles against ${BASE_CYCLE}`.padEnd(50)} ${(heap.last.used / heap.first.used).toFixed(2).padStart(6)}   (no budget: the compilers' code grows with it)`);
   console.log(`Order list at ${CPU_SLOWDOWN}x CPU slow-down (${before} orders, then ${ORDERS}; ${longList.rows} rows in the DOM at its end):`);
   console.log(`  tap to the first order painted: ${shortList.firstRow.toFixed(0)} ms with ${before} orders, ${longList.firstRow.toFixed(0)} ms with ${ORDERS}`);
   check(`first order, ${ORDERS} against ${before} orders`, longList.firstRow / shortList.firstRow, BUDGET.firstRowRatio, '');
