@@ -45,10 +45,38 @@ function inlineEntryStyles(): Plugin {
   };
 }
 
+/**
+ * Chromium compiles every function of a script that starts with this comment while the script
+ * streams in, on a thread of its own. Nearly all of the entry runs before the first frame; left
+ * to itself, V8 compiled each function on the main thread at its first call, which was most of
+ * the boot's time beyond the plain React page. Other engines read it as a comment.
+ */
+function compileEntryEagerly(): Plugin {
+  return {
+    name: 'kelvaro:compile-entry-eagerly',
+    apply: 'build',
+    generateBundle: {
+      // Last: the comment counts only at the very top, above what other plugins put there.
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+          // A source map would be off by the line; the app's build makes none.
+          if (chunk.map) {
+            this.warn('with a source map the entry goes without its compile hint');
+            continue;
+          }
+          chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig({
   // Relative asset paths: the same build runs from Capacitor, the dev server and any static host.
   base: './',
-  plugins: [react(), inlineEntryStyles()],
+  plugins: [react(), inlineEntryStyles(), compileEntryEagerly()],
   build: {
     outDir: 'dist',
     // Every picture keeps its own file and name; a strict CSP then needs no data: images.
