@@ -1,12 +1,15 @@
 // The floor under a list's frame figures: what Chromium alone takes to show some of its rows,
 // in a page with the app's style sheets and no script.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { median } from './serve.mjs';
 
 export const FLOOR_ROWS = [1, 3, 6];
 const FLOOR_RUNS = 5;
+// KELVARO_TRACE_DIR keeps every trace taken, numbered in order, to be opened in DevTools.
+const TRACE_DIR = process.env.KELVARO_TRACE_DIR;
+let traces = 0;
 
 /** In the page: the outer HTML of the first `count` rows matching `selector`, and every style sheet's rules. */
 export function grabRows(page, selector, count) {
@@ -35,6 +38,10 @@ export async function longestTaskDuring(browser, page, action, after) {
       result = await action();
     } finally {
       await browser.stopTracing();
+    }
+    if (TRACE_DIR) {
+      mkdirSync(TRACE_DIR, { recursive: true });
+      copyFileSync(file, path.join(TRACE_DIR, `trace-${String(++traces).padStart(3, '0')}.json`));
     }
     const events = JSON.parse(readFileSync(file, 'utf8')).traceEvents;
     const main = new Set(events.filter((e) => e.name === 'thread_name' && e.args.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));

@@ -42,6 +42,8 @@ describe('PagedList with a laid-out viewport', () => {
     const { container } = render(<PagedList source={source(numbered(1000))} renderItem={(s) => <p>{s}</p>} label="行" />);
     // Heights come from the measured rows: every row stands at its measured place.
     await waitFor(() => expect(placeOf('第3行')).toBe('translate3d(0, 200px, 0)'));
+    // The screenful comes over two frames.
+    await waitFor(() => expect(shownRows().length).toBeGreaterThanOrEqual(VIEWPORT_PX / ROW_PX));
     const first = shownRows();
     expect(first[0]).toBe('第1行');
     // A viewport of six rows and a few beyond its edge.

@@ -4,7 +4,7 @@ import { ListState } from './list_state';
 import { PullToRefresh, type PullStatus } from './pull_to_refresh';
 import { LoadMore } from './load_more';
 import { LoadingDots } from './loading_dots';
-import { usePacedCount } from './use_paced_count';
+import { usePacedRows } from './use_paced_rows';
 import { useRowWindow } from './use_row_window';
 import type { ListSource } from './use_paged_load';
 import styles from './paged_list.module.css';
@@ -93,17 +93,6 @@ function rowsOf<T>(items: readonly T[], of: ((item: T) => string) | undefined): 
   return rows;
 }
 
-/**
- * Of the rows the window wants, those to render now: all once the pacing allows, before that the
- * ones in view first, so that a screenful comes in the first frame and the rows around it after.
- */
-function pick(items: readonly VirtualItem[], inView: (i: number) => boolean, limit: number): readonly VirtualItem[] {
-  if (limit >= items.length) return items;
-  const near = items.filter((v) => inView(v.index));
-  const rest = items.filter((v) => !inView(v.index)).slice(0, Math.max(0, limit - near.length));
-  return [...near, ...rest].sort((a, b) => a.index - b.index);
-}
-
 interface ItemRowProps<T> {
   item: T;
   index: number;
@@ -151,7 +140,7 @@ function footerContent(more: boolean, loadFailed: boolean, retryMore: () => void
  * (loading, empty or failed with "重试"), and for paged sources the load-more footer. The rows
  * stand in one box of their total height, each placed by `transform`; a list longer than
  * `VIRTUAL_MIN_ROWS` renders only the rows near the viewport. Rows come in a screenful first and
- * a few a frame after (see `usePacedCount`).
+ * a few a frame after (see `usePacedRows`).
  */
 export function PagedList<T>({
   source,
@@ -196,12 +185,12 @@ export function PagedList<T>({
     wholeUpTo: VIRTUAL_MIN_ROWS,
     firstGuess: rowEstimate,
   });
-  const limit = usePacedCount(wanted.length);
   // Rows coming into view (cleaning their HTML is the costly part) render in a pass that yields,
   // so that no frame waits on several of them at once.
   // Until the deferred pass has run, the rows picked before a change of the items stand in: those
   // beyond the new end go at once.
-  const deferred = useDeferredValue(pick(wanted, inView, limit));
+  const paced = usePacedRows(wanted, inView, rows.length);
+  const deferred = useDeferredValue(paced);
   const shown = deferred.length > 0 && deferred.at(-1)!.index >= rows.length ? deferred.filter((v) => v.index < rows.length) : deferred;
   const setBoxes = useCallback((el: HTMLDivElement | null) => {
     setBox(el);

@@ -2,8 +2,11 @@ import { defaultRangeExtractor, useVirtualizer, type Range, type VirtualItem, ty
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { afterNextPaint } from '../core/utils/first_frame';
 
-/** Rows rendered beyond each edge of the viewport, so a fling rarely shows a gap. */
-const OVERSCAN = 4;
+/**
+ * Rows rendered beyond each edge of the viewport: more than a 700 px scroll, so that the rows a
+ * scroll brings into view were rendered, and laid out, a few a frame before.
+ */
+const OVERSCAN = 5;
 /** First guesses of a row's height (a card, a group's title) until rows of its kind are measured. */
 const FIRST_GUESS_PX = [140, 48];
 /** The first rows of a kind measured, whose mean is the estimate of the rest. */

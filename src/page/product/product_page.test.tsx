@@ -39,7 +39,8 @@ describe('AllPage groups by type name', () => {
       ]),
     );
     render(<AllPage />);
-    await screen.findByText('A');
+    // The list fills over frames: its last product shown, every group is.
+    await screen.findByText('C');
     const groups = screen.getAllByRole('region');
     expect(names(groups)).toEqual(['信用贷', '暂无', '车辆抵押贷']);
     const cards = groups.map((g) => titles(within(g).getAllByRole('link')));
