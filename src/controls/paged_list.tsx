@@ -1,5 +1,5 @@
 import type { VirtualItem } from '@tanstack/react-virtual';
-import { memo, useCallback, useDeferredValue, useMemo, useState, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
 import { ListState } from './list_state';
 import { PullToRefresh, type PullStatus } from './pull_to_refresh';
 import { LoadMore } from './load_more';
@@ -139,8 +139,8 @@ function footerContent(more: boolean, loadFailed: boolean, retryMore: () => void
  * The one list control: pull-down refresh, the rows, the placeholder while there are none
  * (loading, empty or failed with "重试"), and for paged sources the load-more footer. The rows
  * stand in one box of their total height, each placed by `transform`; a list longer than
- * `VIRTUAL_MIN_ROWS` renders only the rows near the viewport. Rows come in a screenful first and
- * a few a frame after (see `usePacedRows`).
+ * `VIRTUAL_MIN_ROWS` renders only the rows near the viewport. A screenful comes over two frames,
+ * the rows beyond it a few a frame (see `usePacedRows`).
  */
 export function PagedList<T>({
   source,
@@ -187,10 +187,9 @@ export function PagedList<T>({
   });
   // Rows coming into view (cleaning their HTML is the costly part) render in a pass that yields,
   // so that no frame waits on several of them at once.
-  // Until the deferred pass has run, the rows picked before a change of the items stand in: those
-  // beyond the new end go at once.
-  const paced = usePacedRows(wanted, inView, rows.length);
-  const deferred = useDeferredValue(paced);
+  // Until that pass has run, the rows picked before a change of the items stand in: those beyond
+  // the new end go at once.
+  const deferred = usePacedRows(wanted, inView, rows.length);
   const shown = deferred.length > 0 && deferred.at(-1)!.index >= rows.length ? deferred.filter((v) => v.index < rows.length) : deferred;
   const setBoxes = useCallback((el: HTMLDivElement | null) => {
     setBox(el);

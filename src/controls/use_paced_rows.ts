@@ -1,5 +1,5 @@
 import type { VirtualItem } from '@tanstack/react-virtual';
-import { startTransition, useEffect, useRef, useState } from 'react';
+import { startTransition, useDeferredValue, useEffect, useRef, useState } from 'react';
 import { afterNextPaint } from '../core/utils/first_frame';
 
 /**
@@ -21,6 +21,9 @@ const NONE: ReadonlySet<string> = new Set();
  * nothing of the list is shown yet (new content); the rest `PACED_STEP` after each painted frame,
  * in view first. So the rows a scroll brings beyond the viewport are laid out a few a frame before
  * they come into view, not all in one frame.
+ * The rows returned are deferred (`useDeferredValue`): new ones render in a pass that yields, and
+ * the next step waits until that pass is committed and painted, so that steps never pile up in
+ * one commit while a slow pass renders.
  */
 export function usePacedRows(wanted: readonly VirtualItem[], inView: (index: number) => boolean, count: number): readonly VirtualItem[] {
   const [state, setState] = useState<{ count: number; keys: ReadonlySet<string> }>(() => ({ count, keys: new Set() }));
@@ -33,24 +36,29 @@ export function usePacedRows(wanted: readonly VirtualItem[], inView: (index: num
   const rows = now.length === fresh.length ? wanted : wanted.filter((v) => shown.has(String(v.key)) || now.includes(v));
   // What is shown once the next frame is painted, by key; the same text while nothing changes.
   const plan = now.length > 0 || ordered.length > now.length ? [...rows, ...ordered.slice(now.length, now.length + PACED_STEP)].map((v) => String(v.key)).join('\n') : undefined;
+  const deferred = useDeferredValue(rows);
+  const settled = deferred === rows;
   // The plan of the last render is the one applied: a step waits for one painted frame, never
   // for a frame without a render (a fling renders every frame).
-  const latest = useRef({ plan, count });
+  const latest = useRef({ plan, count, settled });
   const pending = useRef<() => void>(undefined);
   useEffect(() => {
-    latest.current = { plan, count };
+    latest.current = { plan, count, settled };
     if (plan === undefined) {
       // Remembered, so that a shorter list later is seen as new content.
       if (state.count !== count) setState({ count, keys: shown });
       return;
     }
-    if (pending.current) return;
+    if (pending.current || !settled) return;
     pending.current = afterNextPaint(() => {
       pending.current = undefined;
-      const { plan: step, count: n } = latest.current;
-      if (step !== undefined) startTransition(() => setState({ count: n, keys: new Set(step.split('\n')) }));
+      const now = latest.current;
+      // Not yet rendered: this effect runs again once it is.
+      if (now.plan === undefined || !now.settled) return;
+      const keys = new Set(now.plan.split('\n'));
+      startTransition(() => setState({ count: now.count, keys }));
     });
-  }, [plan, count, state.count, shown]);
+  }, [plan, count, settled, state.count, shown]);
   useEffect(() => () => pending.current?.(), []);
-  return rows;
+  return deferred;
 }

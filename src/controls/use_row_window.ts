@@ -3,8 +3,8 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { afterNextPaint } from '../core/utils/first_frame';
 
 /**
- * Rows rendered beyond each edge of the viewport: more than a 700 px scroll, so that the rows a
- * scroll brings into view were rendered, and laid out, a few a frame before.
+ * Rows rendered beyond each edge of the viewport: about a screen of cards, so that the rows a
+ * scroll of most of a screen brings into view were rendered, and laid out, a few a frame before.
  */
 const OVERSCAN = 5;
 /** First guesses of a row's height (a card, a group's title) until rows of its kind are measured. */
