@@ -3,7 +3,8 @@ import path from 'node:path';
 import { distDir, log, root } from './lib/env.mjs';
 import { buildHello, median, prepareBench, serveStatic } from './lib/serve.mjs';
 
-const RUNS = 5;
+// Nine loads a side: on a shared machine five let one slow moment move the median.
+const RUNS = 9;
 const CPU_SLOWDOWN = 4;
 const BUDGET_RATIO = 1.2;
 const NAV_TIMEOUT_MS = 30_000;
