@@ -1,6 +1,10 @@
 import type { VirtualItem } from '@tanstack/react-virtual';
-import { renderHook, waitFor } from '@testing-library/react';
+import { act, renderHook, waitFor } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
+import { SplashPageRoute } from '../router/routes';
+import { ScreenContext } from '../router/screen_context';
+import { screenContextValue } from '../test/mount_screen';
 import { PACED_FIRST, PACED_STEP, usePacedRows } from './use_paced_rows';
 
 /** Rows `from`..`to` (exclusive) of a window, 100 px each. */
@@ -64,5 +68,22 @@ describe('usePacedRows', () => {
     rerender({ wanted: rowsOf(300, 314), inView: (i) => i >= 306 && i < 312, count });
     expect(indices(result.current)).toEqual([306, 307, 308, 309, 310, 311]);
     await waitFor(() => expect(result.current).toHaveLength(14));
+  });
+
+  it('a screen that is closing adds no more rows while it slides out', async () => {
+    let onStack = true;
+    const ctx = screenContextValue({ key: 1, route: SplashPageRoute, state: 'shown', settle: () => undefined }, { onStack: () => onStack });
+    const wrapper = ({ children }: { children: ReactNode }) => <ScreenContext.Provider value={ctx}>{children}</ScreenContext.Provider>;
+    const seen: number[] = [];
+    const wanted = rowsOf(0, 40);
+    renderHook(() => seen.push(usePacedRows(wanted, () => false, 40).length), { wrapper });
+    await waitFor(() => expect(seen.at(-1)).toBeGreaterThan(PACED_FIRST));
+    onStack = false;
+    const shown = seen.at(-1)!;
+    // Frames pass; what it showed when it was closed is all it shows.
+    await act(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 0)))));
+    await act(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 0)))));
+    expect(seen.at(-1)).toBeLessThanOrEqual(shown + PACED_STEP);
+    expect(seen.at(-1)).toBeLessThan(40);
   });
 });

@@ -1,6 +1,7 @@
 import type { VirtualItem } from '@tanstack/react-virtual';
 import { startTransition, useDeferredValue, useEffect, useRef, useState } from 'react';
 import { afterNextPaint } from '../core/utils/first_frame';
+import { useAlive } from '../router/screen_context';
 
 /**
  * Rows a list shows in its first frame, those in view first: half a screenful of cards, the rest
@@ -42,6 +43,7 @@ export function usePacedRows(wanted: readonly VirtualItem[], inView: (index: num
   // for a frame without a render (a fling renders every frame).
   const latest = useRef({ plan, count, settled });
   const pending = useRef<() => void>(undefined);
+  const alive = useAlive();
   useEffect(() => {
     latest.current = { plan, count, settled };
     if (plan === undefined) {
@@ -53,12 +55,13 @@ export function usePacedRows(wanted: readonly VirtualItem[], inView: (index: num
     pending.current = afterNextPaint(() => {
       pending.current = undefined;
       const now = latest.current;
-      // Not yet rendered: this effect runs again once it is.
-      if (now.plan === undefined || !now.settled) return;
+      // Not yet rendered: this effect runs again once it is. A screen that is closing keeps what
+      // it shows: rows it laid out now would cost frames of the slide that takes it away.
+      if (now.plan === undefined || !now.settled || !alive()) return;
       const keys = new Set(now.plan.split('\n'));
       startTransition(() => setState({ count: now.count, keys }));
     });
-  }, [plan, count, settled, state.count, shown]);
+  }, [plan, count, settled, state.count, shown, alive]);
   useEffect(() => () => pending.current?.(), []);
   return deferred;
 }
