@@ -9,24 +9,17 @@ type Loaded = { default: ComponentType<object> };
  * `React.lazy` with a second chance: React keeps a rejected load for good, so a load that
  * failed (no network, a chunk or its CSS missing) is replaced by a fresh `import()` on retry,
  * or once the failure's box has gone (a closed picker), so that the next open asks again.
- *
- * Once loaded it renders the component itself: even a lazy whose module is in suspends on its
- * first render, and React then holds the content back for its fallback's minimum time (a few
- * hundred milliseconds) before showing it.
  */
 export function retriableLazy<C extends ComponentType<never>>(factory: () => Promise<{ default: C }>): C {
-  let loaded: ComponentType<object> | undefined;
-  const load = () =>
-    factory().then((m) => {
-      loaded = m.default as unknown as ComponentType<object>;
-      return m as unknown as Loaded;
-    });
   const make = () =>
     lazy(() =>
-      load().catch((e: unknown) => {
-        failed.add(renew);
-        throw e;
-      }),
+      factory().then(
+        (m) => m as unknown as Loaded,
+        (e: unknown) => {
+          failed.add(renew);
+          throw e;
+        },
+      ),
     );
   let current = make();
   const renew = () => {
@@ -34,7 +27,7 @@ export function retriableLazy<C extends ComponentType<never>>(factory: () => Pro
     current = make();
   };
   function RetriableScreen(props: object) {
-    return createElement(loaded ?? current, props);
+    return createElement(current, props);
   }
   return RetriableScreen as unknown as C;
 }
