@@ -192,23 +192,7 @@ function useHistorySync(router: AppRouter, topKey: number | undefined, tab: (() 
   useEffect(() => {
     if (typeof window === 'undefined') return;
     const h = window.history;
-    const onPop = (e: PopStateEvent) => {
-      const begun = start.current;
-      if (!begun) return;
-      if (readHistoryEntry(e.state)?.kelvaro === 'top') {
-        // Forward onto the spare entry: nothing to undo, only bring it up to date.
-        h.replaceState(entryState(router, 'top', topIndex.current, begun, tabRef.current), '', addressOf(router, begun));
-        return;
-      }
-      arm(begun);
-      void router.maybePop();
-    };
-    const arm = (begun: StartAddress) =>
-      h.pushState(entryState(router, 'top', topIndex.current, begun, tabRef.current), '', addressOf(router, begun));
-    // Back in the tab after leaving: the page comes back from the cache on its base entry.
-    const onShow = (e: PageTransitionEvent) => {
-      if (e.persisted && start.current && readHistoryEntry(h.state)?.kelvaro === 'base') arm(start.current);
-    };
+    let unlisten: (() => void) | undefined;
     // The two entries are written once the first frame is painted: each write is a synchronous
     // trip to the browser, and until then the address and the entry are still the start's own,
     // which is what a reload in between must find.
@@ -219,14 +203,31 @@ function useHistorySync(router: AppRouter, topKey: number | undefined, tab: (() 
       const baseIndex = prev?.index ?? 0;
       topIndex.current = baseIndex + 1;
       h.replaceState(entryState(router, 'base', baseIndex, begun, tabRef.current), '', addressOf(router, begun));
-      arm(begun);
+      const arm = () => h.pushState(entryState(router, 'top', topIndex.current, begun, tabRef.current), '', addressOf(router, begun));
+      arm();
+      const onPop = (e: PopStateEvent) => {
+        if (readHistoryEntry(e.state)?.kelvaro === 'top') {
+          // Forward onto the spare entry: nothing to undo, only bring it up to date.
+          h.replaceState(entryState(router, 'top', topIndex.current, begun, tabRef.current), '', addressOf(router, begun));
+          return;
+        }
+        arm();
+        void router.maybePop();
+      };
+      // Back in the tab after leaving: the page comes back from the cache on its base entry.
+      const onShow = (e: PageTransitionEvent) => {
+        if (e.persisted && readHistoryEntry(h.state)?.kelvaro === 'base') arm();
+      };
       window.addEventListener('popstate', onPop);
       window.addEventListener('pageshow', onShow);
+      unlisten = () => {
+        window.removeEventListener('popstate', onPop);
+        window.removeEventListener('pageshow', onShow);
+      };
     });
     return () => {
       cancel();
-      window.removeEventListener('popstate', onPop);
-      window.removeEventListener('pageshow', onShow);
+      unlisten?.();
     };
   }, [router]);
 
